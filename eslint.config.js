@@ -1,0 +1,26 @@
+import pluginVue from 'eslint-plugin-vue'
+import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
+
+export default defineConfigWithVueTs(
+  { ignores: ['dist/**', 'node_modules/**', 'bench-results/**', 'test-results/**'] },
+  pluginVue.configs['flat/essential'],
+  vueTsConfigs.recommended,
+  {
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'vue/multi-word-component-names': 'off',
+      // A page template binds to its screen controller, passed in as the `vm` prop: writing to it is the design.
+      'vue/no-mutating-props': ['error', { shallowOnly: true }],
+      // The screen framework's components are custom elements placed with the native `slot` attribute.
+      'vue/no-deprecated-slot-attribute': 'off',
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Requests go through the server client.' },
+      ],
+    },
+  },
+  {
+    files: ['src/shell/server/**', 'sandbox/**', 'tests/**', 'scripts/**', 'src/shell/settings.ts'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+)

@@ -1,0 +1,7 @@
+import type { OpTable } from '../types'
+import { sessionOps } from './session'
+
+/** Every operation of the stand-in servers; each subsystem adds its own module here. */
+export const operations: OpTable = {
+  ...sessionOps,
+}

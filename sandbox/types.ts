@@ -1,0 +1,40 @@
+import type { SandboxState } from './state'
+
+/** What an operation sees of a request. */
+export interface OpRequest {
+  method: string
+  path: string
+  query: URLSearchParams
+  /** The raw body text. */
+  text: string
+  /** The body read as JSON (an empty object when it is not JSON). */
+  body: Record<string, unknown>
+  state: SandboxState
+  /** The sandbox's own origin, for addresses in replies. */
+  origin: string
+}
+
+/** A reply: JSON (any value) or a raw answer with its own status and type. */
+export type OpReply =
+  | { json: unknown; status?: number }
+  | { raw: string; status?: number; contentType?: string; headers?: Record<string, string> }
+
+export type OpHandler = (request: OpRequest) => OpReply | Promise<OpReply>
+
+/** Operations by "METHOD /path" (the path without the query). */
+export type OpTable = Record<string, OpHandler>
+
+export const json = (value: unknown, status = 200): OpReply => ({ json: value, status })
+export const html = (text: string, status = 200): OpReply => ({
+  raw: text,
+  status,
+  contentType: 'text/html; charset=utf-8',
+})
+
+/** The reply families' refusal and success shapes. */
+export const webApiOk = (fields: Record<string, unknown>): OpReply => json([{ status: 'SUCCESS', ...fields }])
+export const webApiRefused = (Result: string, fields: Record<string, unknown> = {}): OpReply =>
+  json([{ status: 'FAILED', Result, ...fields }])
+export const apiOk = (fields: Record<string, unknown>): OpReply => json({ status: 'SUCCESS', ...fields })
+export const apiRefused = (Message: string, fields: Record<string, unknown> = {}): OpReply =>
+  json({ status: 'FAILED', Message, ...fields })

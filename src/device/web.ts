@@ -1,0 +1,59 @@
+import { webInAppBrowser } from './browser'
+import { webDeviceStore } from './store'
+import type { Device, QrDrawer, Scanner, ShareSheet, WebViewDialogs } from './types'
+
+export const webShare: ShareSheet = {
+  async shareVia(app, message, link) {
+    if (app !== 'whatsapp') throw new Error('unsupported app')
+    const text = encodeURIComponent(`${message} ${link}`.trim())
+    const opened = window.open(`https://wa.me/?text=${text}`, '_blank', 'noopener')
+    if (!opened) throw new Error('share window blocked')
+  },
+  async share(message, link) {
+    if (!navigator.share) throw new Error('no share sheet')
+    await navigator.share({ text: message, url: link })
+  },
+}
+
+export const webScanner: Scanner = {
+  async scan() {
+    const text = window.prompt('Scan: enter the code text')
+    if (text === null) return { text: '', format: '', cancelled: true }
+    return { text, format: 'QR_CODE', cancelled: false }
+  },
+}
+
+export const webQr: QrDrawer = {
+  async draw(target, options) {
+    const { default: QRCode } = await import('qrcode')
+    const canvas = document.createElement('canvas')
+    await QRCode.toCanvas(canvas, options.text, {
+      errorCorrectionLevel: options.correctLevel,
+      width: options.width,
+      margin: 0,
+      color: { dark: options.colorDark, light: options.colorLight },
+    })
+    canvas.style.width = `${options.width}px`
+    canvas.style.height = `${options.height}px`
+    target.replaceChildren(canvas)
+  },
+}
+
+export const webDialogs: WebViewDialogs = {
+  alert: (text) => window.alert(text),
+  confirm: (text) => window.confirm(text),
+}
+
+export function webDevice(): Device {
+  return {
+    store: webDeviceStore(),
+    browser: webInAppBrowser(),
+    share: webShare,
+    scanner: webScanner,
+    qr: webQr,
+    dialogs: webDialogs,
+    onReady(callback) {
+      setTimeout(callback, 0)
+    },
+  }
+}

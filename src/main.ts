@@ -1,0 +1,26 @@
+import { createWebHashHistory } from 'vue-router'
+import { webDevice } from './device/web'
+import { buildApp } from './shell/bootstrap'
+import { ionicPopups } from './shell/ionicPopups'
+import { loadSettings } from './shell/settings'
+
+import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/normalize.css'
+import '@ionic/vue/css/structure.css'
+import '@ionic/vue/css/typography.css'
+import '@ionic/vue/css/padding.css'
+import './theme.css'
+
+async function start(): Promise<void> {
+  const settings = await loadSettings()
+  const { app, router } = buildApp({
+    settings,
+    device: webDevice(),
+    history: createWebHashHistory(),
+    popups: ionicPopups(),
+  })
+  await router.isReady()
+  app.mount('#app')
+}
+
+void start()

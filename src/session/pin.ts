@@ -1,0 +1,68 @@
+import { reactive } from 'vue'
+import type { ScreenContext } from '@/shell/screen'
+import { isBlankNumber, type FieldValue } from '@/shell/fields/fieldValue'
+import { TRANSPORT_FAILURE } from '@/shell/server/words'
+import type { Outcome, WebApiElement } from '@/shell/server/types'
+
+/** The PIN record: the session token travels as `token`; no `userId`. */
+export interface PinRecord {
+  action: 'checkRegOTP'
+  otp: FieldValue
+  token: unknown
+  mode: 'user'
+  deviceinfo: ''
+  imei: ''
+  lang: ''
+  lat: ''
+}
+
+export function pinCtrl({ services }: ScreenContext) {
+  const { server, session, shared, popups, nav } = services
+
+  /** Posts the record with the overlay up; a failed request shows " Server Not Found". */
+  async function post(script: 'pin.php' | 'getpin.php'): Promise<Outcome<WebApiElement>> {
+    vm.otp.token = session.get('accessToken')
+    popups.showLoading()
+    const outcome = await server.webApi(script, { ...vm.otp })
+    popups.hideLoading()
+    if (outcome.kind === 'failure') void popups.alert(TRANSPORT_FAILURE.webApi)
+    return outcome
+  }
+
+  const vm = reactive({
+    otp: {
+      action: 'checkRegOTP',
+      otp: '',
+      token: undefined,
+      mode: 'user',
+      deviceinfo: '',
+      imei: '',
+      lang: '',
+      lat: '',
+    } as PinRecord,
+
+    async apply(): Promise<void> {
+      vm.otp.token = session.get('accessToken')
+      if (isBlankNumber(vm.otp.otp)) {
+        await popups.alert(TRANSPORT_FAILURE.webApi)
+        return
+      }
+      const outcome = await post('pin.php')
+      if (outcome.kind === 'success') {
+        session.set('session', 1)
+        shared.userpin = outcome.reply.pin
+        nav.go('#/app/home')
+      } else if (outcome.kind === 'refusal') {
+        void popups.alert(String(outcome.reply.Result ?? ''))
+      }
+    },
+
+    async getpin(): Promise<void> {
+      const outcome = await post('getpin.php')
+      if (outcome.kind !== 'failure') void popups.alert(String(outcome.reply.Result ?? ''))
+    },
+  })
+  return vm
+}
+
+export type PinCtrl = ReturnType<typeof pinCtrl>

@@ -1,0 +1,58 @@
+import { IonicVue } from '@ionic/vue'
+import { createApp, type App as VueApp } from 'vue'
+import type { Router, RouterHistory } from 'vue-router'
+import App from '@/App.vue'
+import type { BrowserOptions, Device } from '@/device/types'
+import { buildRegistry, templates } from '@/screens'
+import { createSessionStore, isLoggedIn } from '@/session/sessionStore'
+import { createSharedState } from '@/session/sharedState'
+import MenuLayout from '@/templates/menu.vue'
+import { APP_CONTEXT } from './appContext'
+import { createNavigation } from './navigation'
+import type { Popups } from './popups'
+import { createAppRouter } from './router'
+import type { AppServices } from './screen'
+import { createServerClient, type Transport } from './server/client'
+import type { Settings } from './settings'
+
+/** What the in-app browser falls back to where an opening leaves an option unset. */
+export const DEFAULT_BROWSER_OPTIONS: BrowserOptions = { location: 'no', clearcache: 'yes', toolbar: 'yes' }
+
+export interface BuildOptions {
+  settings: Settings
+  device: Device
+  history: RouterHistory
+  popups: Popups
+  transport?: Transport
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** Goes to an app address such as "/app/home". */
+    goto: (address: string) => void
+  }
+}
+
+/** Wires the services, the router and the controller registry into one app, not yet mounted. */
+export function buildApp(options: BuildOptions): { app: VueApp; router: Router; services: AppServices } {
+  const { settings, device, popups } = options
+  const session = createSessionStore(device.store)
+  const shared = createSharedState()
+  const server = createServerClient({
+    settings,
+    ...(options.transport ? { transport: options.transport } : {}),
+  })
+  const router = createAppRouter({
+    history: options.history,
+    layout: MenuLayout,
+    isLoggedIn: () => isLoggedIn(session),
+  })
+  const nav = createNavigation(router)
+  const services: AppServices = { server, session, shared, popups, nav, device, settings }
+
+  const app = createApp(App).use(IonicVue, { innerHTMLTemplatesEnabled: false }).use(router)
+  app.provide(APP_CONTEXT, { services, registry: buildRegistry(), templates })
+  app.config.globalProperties.goto = (address: string) => nav.go(address)
+  device.onReady(() => device.browser.setDefaultOptions(DEFAULT_BROWSER_OPTIONS))
+  return { app, router, services }
+}

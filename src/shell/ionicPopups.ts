@@ -1,0 +1,48 @@
+import { alertController, loadingController } from '@ionic/vue'
+import { LOADING_TEXT } from './server/words'
+import type { Popups } from './popups'
+
+/** Popups drawn with the screen framework. Texts are shown as text, never as HTML. */
+export function ionicPopups(): Popups {
+  let loading: Promise<HTMLIonLoadingElement> | null = null
+
+  return {
+    async alert(text, title) {
+      const alert = await alertController.create({
+        cssClass: 'app-alert',
+        ...(title === undefined ? {} : { header: title }),
+        message: text,
+        buttons: ['OK'],
+      })
+      await alert.present()
+      await alert.onDidDismiss()
+    },
+    async confirm(question, ok, cancel) {
+      const alert = await alertController.create({
+        cssClass: 'app-alert',
+        header: question,
+        buttons: [
+          { text: cancel, role: 'cancel' },
+          { text: ok, role: 'confirm' },
+        ],
+      })
+      await alert.present()
+      const { role } = await alert.onDidDismiss()
+      return role === 'confirm'
+    },
+    showLoading() {
+      if (loading) return
+      loading = loadingController
+        .create({ message: LOADING_TEXT, cssClass: 'app-loading' })
+        .then(async (el) => {
+          await el.present()
+          return el
+        })
+    },
+    hideLoading() {
+      const pending = loading
+      loading = null
+      void pending?.then((el) => el.dismiss())
+    },
+  }
+}

@@ -1,0 +1,82 @@
+/** Who sees a side-menu entry. */
+export type Audience = 'all' | 'myVar' | 'allin' | 'referred'
+
+export interface MenuEntry {
+  /** A heading shown with the entry and hidden with it. */
+  heading?: string
+  label: string
+  picture: string
+  /** The address it opens, or `logout` for the logout step. */
+  target: string
+  shownTo: Audience
+}
+
+export const MENU_ACCOUNT: MenuEntry[] = [
+  { heading: 'Account', label: 'Dashboard', picture: 'img/login.png', target: '/app/home', shownTo: 'all' },
+]
+
+export const MENU_MORE: MenuEntry = {
+  label: 'More',
+  picture: 'img/more.png',
+  target: '/app/category',
+  shownTo: 'all',
+}
+
+export const MENU_ENTRIES: MenuEntry[] = [
+  {
+    heading: 'Acccount',
+    label: 'My Account',
+    picture: 'img/myacc.png',
+    target: '/app/profilee',
+    shownTo: 'all',
+  },
+  { label: 'Add User All', picture: 'img/customer.png', target: '/app/allc', shownTo: 'allin' },
+  { label: 'Add User', picture: 'img/customer.png', target: '/app/signup2', shownTo: 'myVar' },
+  { label: 'My User', picture: 'img/operator.png', target: '/app/mydownline', shownTo: 'myVar' },
+  { label: 'Wallt Queue', picture: 'img/view.png', target: '/app/activewallet', shownTo: 'myVar' },
+  { label: 'Active Wallet', picture: 'img/report.png', target: '/app/activewallet', shownTo: 'myVar' },
+  { label: 'Wallt Status Records', picture: 'img/view.png', target: '/app/activewalletst', shownTo: 'all' },
+  { label: 'My Order', picture: 'img/package.png', target: '/app/allorder', shownTo: 'all' },
+  {
+    heading: 'Recharges & Bill Payment',
+    label: 'Prepaid Recharge',
+    picture: 'img/prepaidd.png',
+    target: '/app/prepaidrecharge',
+    shownTo: 'all',
+  },
+  {
+    label: 'Postpaid Recharge',
+    picture: 'img/postpaidd.png',
+    target: '/app/postpaidrecharge',
+    shownTo: 'all',
+  },
+  { label: 'DTH Recharge', picture: 'img/dthh.png', target: '/app/dth', shownTo: 'all' },
+  { label: 'Report', picture: 'img/reportt.png', target: '/app/rechargereport', shownTo: 'all' },
+  {
+    heading: 'Shopping',
+    label: 'Report',
+    picture: 'img/shop-report.png',
+    target: '/app/shoppingreport',
+    shownTo: 'all',
+  },
+  {
+    heading: 'Money Transfer',
+    label: 'Check Customer',
+    picture: 'img/customer.png',
+    target: '/app/moneytransferreg1',
+    shownTo: 'referred',
+  },
+  { label: 'Report', picture: 'img/reportt.png', target: '/app/moneytransferreport', shownTo: 'referred' },
+  {
+    heading: 'Our Services',
+    label: 'Flights',
+    picture: 'img/flightt.png',
+    target: '/app/fsearch',
+    shownTo: 'all',
+  },
+  { label: 'Hotels', picture: 'img/hotell.png', target: '/app/hsearch', shownTo: 'all' },
+  { label: 'Bus Booking', picture: 'img/buss.png', target: '/app/bussearchh', shownTo: 'all' },
+  { label: 'Contact Us', picture: 'img/contact-us.png', target: '/app/contactus', shownTo: 'all' },
+  { label: 'Bank Details', picture: 'img/money transfer.png', target: '/app/bankred', shownTo: 'all' },
+  { label: 'Logout', picture: 'img/logout.png', target: 'logout', shownTo: 'all' },
+]

@@ -1,0 +1,25 @@
+import { child, NO_CONTROLLER, NO_TEMPLATE, NOT_CACHED, STATIC, top, type RouteEntry } from './entry'
+
+export const sessionRoutes: RouteEntry[] = [
+  top('login', NOT_CACHED),
+  top('signup'),
+  top('hotelbills', { ...NOT_CACHED, ...STATIC }),
+  top('rachargebills', { ...NOT_CACHED, ...STATIC }),
+  top('movexa', { ...NOT_CACHED, ...STATIC }),
+  top('forgotpassword'),
+  top('otp', { url: '/otp/:token' }),
+  top('pin', { url: '/pin/:token' }),
+  top('signupotp', NO_CONTROLLER),
+  child('privacypolicy', STATIC),
+  child('chpassword'),
+  child('share'),
+  child('profile', NO_TEMPLATE),
+  child('chpass', { template: 'password', ...STATIC }),
+  child('contactus'),
+  child('bankred', { template: 'bank2', controller: 'contactusCtrl' }),
+  child('profilee'),
+  child('accountedit'),
+  child('changepassword'),
+  child('changepin', { controller: 'changepasswordCtrl' }),
+  child('addnewaddress'),
+]

@@ -1,0 +1,22 @@
+import { child, NO_TEMPLATE, NOT_CACHED, NOTHING, STATIC, type RouteEntry } from './entry'
+
+/** App shell and navigation: the children of the layout `app` (the layout itself is in the router). */
+export const shellRoutes: RouteEntry[] = [
+  child('single', {
+    url: '/app/playlists/:playlistId',
+    template: 'mobile',
+    controller: 'PlaylistCtrl',
+    ...STATIC,
+  }),
+  child('notifiaction', NO_TEMPLATE),
+  child('home', NOT_CACHED),
+  child('cargohome', NOTHING),
+  child('cargosearch', NOTHING),
+  child('cargodata', NOTHING),
+  child('moviesearch', NO_TEMPLATE),
+  child('moviedata', NO_TEMPLATE),
+  child('moviedetails', NO_TEMPLATE),
+  child('contact', NO_TEMPLATE),
+  child('allorder', STATIC),
+  child('soon', { controller: null, ...STATIC }),
+]

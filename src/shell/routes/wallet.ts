@@ -1,0 +1,28 @@
+import { child, NO_CONTROLLER, NOTHING, type RouteEntry } from './entry'
+
+export const walletRoutes: RouteEntry[] = [
+  child('activewallet'),
+  child('activewalletst', { template: 'activewallet3' }),
+  child('mydownline'),
+  child('signup2'),
+  child('allc'),
+  child('moneytransferreg1'),
+  child('moneytransferrsuccess', { url: '/app/moneytransferrsuccess/:IMPSREFNO' }),
+  child('paymoneytoboss', { url: '/app/paymoneytoboss/:mobile' }),
+  child('paymentlist'),
+  child('addmoneyyy', { template: 'addmoney', controller: 'addmoneyyCtrl' }),
+  child('payorsend', NOTHING),
+  child('passbook'),
+  child('qrrequest', NOTHING),
+  child('wallet', NOTHING),
+  child('addsuccess', { url: '/app/addsuccess/:token', ...NO_CONTROLLER }),
+  child('moneytransferreg'),
+  child('confirmbeneotp', { url: '/app/confirmbeneotp/:RequestNo/:id' }),
+  child('moneytranferotp', { url: '/app/moneytranferotp/:RequestNo/:MobileNo/:name' }),
+  child('transaction'),
+  child('wallettransfer'),
+  child('bank'),
+  child('moneytransfer', { url: '/app/moneytransfer/:id' }),
+  child('moneytransfertype', { url: '/app/moneytransfertype/:id' }),
+  child('moneytransferreport'),
+]

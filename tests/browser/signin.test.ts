@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { signIn, startApp, type AppSession } from './harness'
+
+let app: AppSession
+beforeEach(async () => {
+  app = await startApp()
+})
+afterEach(async () => {
+  await app.close()
+})
+
+describe('signing in and out', () => {
+  it('logs in, passes the PIN screen, reaches the dashboard and logs out through the menu', async () => {
+    await app.open()
+    await app.page.waitForURL(/#\/hotelbills$/)
+    await signIn(app)
+    await expect.poll(() => app.page.locator('.wallet-amount').textContent()).toContain('1500.50')
+
+    const login = app.sandbox.requests.find((request) => request.key === 'POST /webapi/logins.php')!
+    expect(login.contentType).toBe('application/x-www-form-urlencoded; charset=UTF-8')
+    expect(JSON.parse(login.text)).toMatchObject({
+      action: 'login',
+      username: 9000000001,
+      password: 'retailer123',
+    })
+    expect(app.page.url()).not.toContain(app.sandbox.state.users[0].accessToken)
+
+    await app.page.locator('ion-menu-button').first().click()
+    const menu = app.page.locator('ion-menu')
+    await menu.getByText('Logout').click()
+    await app.page.waitForURL(/#\/hotelbills$/)
+    expect(
+      await app.page.evaluate(() => [localStorage.getItem('session'), localStorage.getItem('accessToken')]),
+    ).toEqual(['0', '0'])
+    await app.open('/app/home')
+    await app.page.waitForURL(/#\/hotelbills$/)
+    expect(app.errors).toEqual([])
+  })
+
+  it('shows the refusal of a wrong password and the connection words when the server is down', async () => {
+    await app.open('/login')
+    await app.page.locator('input[name=username]').fill('9000000001')
+    await app.page.locator('input[name=password]').fill('wrong')
+    await app.page.locator('.login-button').click()
+    const alert = app.page.locator('ion-alert')
+    await expect.poll(() => alert.textContent()).toContain('Invalid username or password')
+    expect(await alert.locator('.alert-title').textContent()).toBe('Login Failure')
+    await alert.getByRole('button', { name: 'OK' }).click()
+
+    app.override('POST /webapi/logins.php', { mode: 'fail' })
+    await app.page.locator('.login-button').click()
+    await expect.poll(() => app.dialogs.length).toBe(1)
+    expect(app.dialogs[0]).toContain('Internal Server Error')
+    await expect
+      .poll(() => app.page.locator('ion-alert .alert-message').last().textContent())
+      .toBe('   Internet Connection Error')
+  })
+})

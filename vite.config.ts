@@ -1,0 +1,37 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+
+/**
+ * Ionic's per-component modules register custom elements only when used; telling the bundler that they
+ * have no side effects lets it drop every component that no screen imports.
+ */
+function ionicComponentsAreSideEffectFree(): Plugin {
+  const pattern = /[\\/]@ionic[\\/]core[\\/]components[\\/]/
+  return {
+    name: 'ionic-components-side-effect-free',
+    enforce: 'post',
+    transform(_code, id) {
+      if (pattern.test(id) && !id.endsWith('.css'))
+        return { code: null as unknown as string, moduleSideEffects: false }
+      return null
+    },
+  }
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [vue({ template: { transformAssetUrls: false } }), ionicComponentsAreSideEffectFree()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) || id.endsWith('.css'),
+      },
+    },
+  },
+})
