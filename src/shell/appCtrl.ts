@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { logout } from '@/session/logout'
 import { requestBalance } from './balance'
-import { MENU_ACCOUNT, MENU_ENTRIES, MENU_MORE, type MenuEntry } from './menuEntries'
+import { isReferred, MENU_ACCOUNT, MENU_ENTRIES, MENU_MORE, type MenuEntry } from './menuEntries'
 import { pathOf } from './navigation'
 import type { AppServices, LayoutData } from './screen'
 
@@ -20,6 +20,8 @@ export interface AppCtrl extends LayoutData {
   /** Opens an entry's target as a new start of the navigation history (or logs out). */
   open(entry: MenuEntry): void
   categoryAddress(category: ShopCategory): string
+  /** Opens a category's sub-categories as a new start of the navigation history. */
+  openCategory(category: ShopCategory): void
   logout(): void
 }
 
@@ -46,7 +48,7 @@ export function createAppCtrl(services: AppServices): AppCtrl {
         case 'allin':
           return ctrl.allin
         case 'referred':
-          return shared.referreduser === '0'
+          return isReferred(shared.referreduser)
       }
     },
     open(entry: MenuEntry) {
@@ -55,6 +57,9 @@ export function createAppCtrl(services: AppServices): AppCtrl {
     },
     categoryAddress: (category: ShopCategory) =>
       pathOf('/app/subcategory', String(category.category_id ?? ''), String(category.category_name ?? '')),
+    openCategory(category: ShopCategory) {
+      nav.goRoot(ctrl.categoryAddress(category))
+    },
     logout: () => logout(services),
   })
 
@@ -64,7 +69,10 @@ export function createAppCtrl(services: AppServices): AppCtrl {
   void server.shop(['all_category']).then((outcome) => {
     if (outcome.kind !== 'success') return
     const response = outcome.reply.Response as { category?: unknown } | undefined
-    if (Array.isArray(response?.category)) ctrl.ShopLst = response.category as ShopCategory[]
+    if (!Array.isArray(response?.category)) return
+    ctrl.ShopLst = response.category.filter(
+      (entry): entry is ShopCategory => typeof entry === 'object' && entry !== null,
+    )
   })
   return ctrl
 }

@@ -80,3 +80,27 @@ export const MENU_ENTRIES: MenuEntry[] = [
   { label: 'Bank Details', picture: 'img/money transfer.png', target: '/app/bankred', shownTo: 'all' },
   { label: 'Logout', picture: 'img/logout.png', target: 'logout', shownTo: 'all' },
 ]
+
+/** A tile of the All Orders hub. */
+export interface HubTile {
+  label: string
+  picture: string
+  target: string
+  shownTo: 'all' | 'referred'
+}
+
+export const ALL_ORDER_TILES: HubTile[] = [
+  { label: 'Shopping', picture: 'img/shopping-cartt.png', target: '/app/shoppingreport', shownTo: 'all' },
+  { label: 'Recharge', picture: 'img/mobileee.png', target: '/app/rechargereport', shownTo: 'all' },
+  {
+    label: 'Bill Payment',
+    picture: 'img/Billss.png',
+    target: '/app/moneytransferreport',
+    shownTo: 'referred',
+  },
+]
+
+/** The money-transfer entries show only while the shared slot `referreduser` holds the text "0". */
+export function isReferred(referreduser: unknown): boolean {
+  return referreduser === '0'
+}

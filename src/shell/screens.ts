@@ -3,6 +3,7 @@ import { now, type ControllerRegistry, type TemplateMap } from './registry'
 
 export const shellTemplates: TemplateMap = {
   home: () => import('@/templates/home.vue'),
+  allorder: () => import('@/templates/allorder.vue'),
 }
 
 export function registerShellControllers(registry: ControllerRegistry): void {

@@ -1,0 +1,102 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { userBySession } from '../state'
+import {
+  apiRefused,
+  json,
+  type OpHandler,
+  type OpRequest,
+  type OpTable,
+  webApiOk,
+  webApiRefused,
+} from '../types'
+
+/** The app version the server names; the app shows an update notice when its own differs. */
+export const SERVER_APP_VERSION = '2.0.4'
+
+export const NEWS = [
+  { news: 'DTH recharges get 5% cashback till Sunday' },
+  { news: 'Electricity bill payment now open for 12 more boards' },
+  { news: 'Bus bookings: flat 50 off on your first trip' },
+]
+
+export const OFFERS = [{ offer_img: 'offer-dth.svg' }, { offer_img: 'offer-bus.svg' }, { offer_img: 'offer-bills.svg' }]
+
+/** The shop's categories; their pictures are served under /app/uploads/. */
+const CATEGORIES = [
+  { category_id: '1', category_name: 'Mobiles', picture: 'cat-mobiles.svg' },
+  { category_id: '2', category_name: 'Electronics', picture: 'cat-electronics.svg' },
+  { category_id: '3', category_name: 'Home & Kitchen', picture: 'cat-home.svg' },
+  { category_id: '4', category_name: 'Bags / Luggage', picture: 'cat-bags.svg' },
+]
+
+export const PRODUCTS = [
+  { product_id: '501', category_id: '1', product_name: 'Nova X2 Smartphone 64 GB', price: '8999.00' },
+  { product_id: '502', category_id: '1', product_name: 'Nova Lite Feature Phone', price: '1299.00' },
+  { product_id: '503', category_id: '2', product_name: 'Bluetooth Speaker Mini', price: '999.00' },
+  { product_id: '504', category_id: '2', product_name: 'LED Desk Lamp', price: '649.00' },
+  { product_id: '505', category_id: '3', product_name: 'Steel Pressure Cooker 5 L', price: '1899.00' },
+  { product_id: '506', category_id: '4', product_name: 'Cabin Trolley Bag', price: '2499.00' },
+]
+
+const uploadsDir = fileURLToPath(new URL('../uploads/', import.meta.url))
+const uploads = new Set(existsSync(uploadsDir) ? readdirSync(uploadsDir) : [])
+
+const shopPath = '/shopping/index.php/webservice'
+const shopOk = (fields: Record<string, unknown>) => json({ status: 'SUCCESS', Response: fields })
+
+/** A picture of the uploads folder, by its file name only. */
+function upload({ path }: OpRequest) {
+  const name = path.slice('/app/uploads/'.length)
+  if (!uploads.has(name)) return { raw: 'Not Found', status: 404 }
+  return { raw: readFileSync(`${uploadsDir}${name}`, 'utf8'), contentType: 'image/svg+xml' }
+}
+
+const searchByKeyword: OpHandler = ({ body }) => {
+  const keyword = String(body.keyword ?? '')
+    .trim()
+    .toLowerCase()
+  const found = keyword ? PRODUCTS.filter((product) => product.product_name.toLowerCase().includes(keyword)) : []
+  if (found.length === 0) return apiRefused('No product found')
+  return json({ status: 'SUCCESS', Message: `${found.length} products found`, Response: found })
+}
+
+/**
+ * The actions of `/api/fund/api.php`, chosen by the body's `action`. Other modules add theirs to this
+ * map (`Object.assign(fundApiActions, { ... })`).
+ */
+export const fundApiActions: Record<string, OpHandler> = { searchByKeyword }
+
+/** The dashboard's scripts, the offer pictures, the shop lists it reads, and the action-selected script. */
+export const shellOps: OpTable = {
+  'POST /webapi/api_version.php': ({ body, state }) => {
+    if (!userBySession(state, body)) return webApiRefused('Invalid access token')
+    return webApiOk({ Balance: SERVER_APP_VERSION })
+  },
+
+  'POST /webapi/get_news.php': () => webApiOk({ Response: NEWS }),
+
+  'POST /webapi/getoffer.php': () => webApiOk({ Response: OFFERS }),
+
+  'GET /app/uploads/*': upload,
+
+  [`GET ${shopPath}/all_category`]: ({ origin }) =>
+    shopOk({
+      category: CATEGORIES.map(({ picture, ...category }) => ({
+        ...category,
+        banner: `${origin}/app/uploads/${picture}`,
+      })),
+    }),
+
+  [`GET ${shopPath}/getLatestProducts`]: () => shopOk({ latestProducts: PRODUCTS.slice(0, 4) }),
+
+  [`GET ${shopPath}/getrecentlyviewed`]: () => shopOk({ recentlyViewedProducts: PRODUCTS.slice(2, 5) }),
+
+  [`GET ${shopPath}/getFeatured`]: () => shopOk({ featuredProducts: PRODUCTS.slice(1, 4) }),
+
+  'POST /api/fund/api.php': (request) => {
+    const action = String(request.body.action ?? '')
+    const handler = Object.hasOwn(fundApiActions, action) ? fundApiActions[action] : undefined
+    return handler ? handler(request) : apiRefused(`Unknown action ${action}`)
+  },
+}
