@@ -20,7 +20,11 @@ export const NEWS = [
   { news: 'Bus bookings: flat 50 off on your first trip' },
 ]
 
-export const OFFERS = [{ offer_img: 'offer-dth.svg' }, { offer_img: 'offer-bus.svg' }, { offer_img: 'offer-bills.svg' }]
+export const OFFERS = [
+  { offer_img: 'offer-dth.svg' },
+  { offer_img: 'offer-bus.svg' },
+  { offer_img: 'offer-bills.svg' },
+]
 
 /** The shop's categories; their pictures are served under /app/uploads/. */
 const CATEGORIES = [
@@ -56,7 +60,9 @@ const searchByKeyword: OpHandler = ({ body }) => {
   const keyword = String(body.keyword ?? '')
     .trim()
     .toLowerCase()
-  const found = keyword ? PRODUCTS.filter((product) => product.product_name.toLowerCase().includes(keyword)) : []
+  const found = keyword
+    ? PRODUCTS.filter((product) => product.product_name.toLowerCase().includes(keyword))
+    : []
   if (found.length === 0) return apiRefused('No product found')
   return json({ status: 'SUCCESS', Message: `${found.length} products found`, Response: found })
 }

@@ -100,8 +100,8 @@ describe('rebuilding', () => {
     await t.go('/app/home')
     const home1 = await screenIs(t, 'app.home')
     const categoryLoads = () => t.server.to('/shopping/index.php/webservice/all_category').length
-    const balanceLoads = () => t.server.to('/webapi/wallet.php').length
-    const [layoutBuilds, balances] = [categoryLoads(), balanceLoads()]
+    const newsLoads = () => t.server.to('/webapi/get_news.php').length
+    const [layoutBuilds, news] = [categoryLoads(), newsLoads()]
 
     await t.go('/app/allorder')
     const hub1 = await screenIs(t, 'app.allorder')
@@ -116,7 +116,7 @@ describe('rebuilding', () => {
     expect(hub2).toBe(hub1)
     expect(categoryLoads()).toBe(layoutBuilds)
     // One more dashboard build, and nothing from the kept hub or the layout.
-    expect(balanceLoads()).toBe(balances + 1)
+    expect(newsLoads()).toBe(news + 1)
   })
 
   it('rebuilds the layout each time it is entered from outside', async () => {

@@ -1,0 +1,98 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createServerClient } from '@/shell/server/client'
+import { startSandbox, settingsFor, type Sandbox } from '../server'
+import { apiOk } from '../types'
+import { fundApiActions } from './shell'
+
+let sandbox: Sandbox
+beforeEach(async () => {
+  sandbox = await startSandbox()
+})
+afterEach(async () => {
+  await sandbox.close()
+})
+
+const client = () => createServerClient({ settings: settingsFor(sandbox.origin) })
+
+async function signIn() {
+  const login = await client().webApi('logins.php', {
+    action: 'login',
+    username: 9000000001,
+    password: 'retailer123',
+  })
+  if (login.kind !== 'success') throw new Error('no login')
+  return { userId: login.reply.id, accessToken: login.reply.accessToken }
+}
+
+describe('dashboard operations', () => {
+  it('names the app version to a signed-in user only', async () => {
+    const identity = await signIn()
+    const version = await client().webApi('api_version.php', { action: 'getBalance', ...identity })
+    expect(version).toMatchObject({ kind: 'success', reply: { Balance: '2.0.4' } })
+    const stranger = await client().webApi('api_version.php', { action: 'getBalance', userId: '101' })
+    expect(stranger.kind).toBe('refusal')
+  })
+
+  it('lists news and offers, and serves the offer pictures', async () => {
+    const news = await client().webApi('get_news.php', null)
+    const offers = await client().webApi('getoffer.php', null)
+    expect(news.kind === 'success' && (news.reply.Response as unknown[]).length).toBeGreaterThan(0)
+    const list = offers.kind === 'success' ? (offers.reply.Response as { offer_img: string }[]) : []
+    expect(list.length).toBeGreaterThanOrEqual(2)
+    for (const offer of list) {
+      const picture = await fetch(`${sandbox.origin}/app/uploads/${offer.offer_img}`)
+      expect(picture.status).toBe(200)
+      expect(picture.headers.get('content-type')).toBe('image/svg+xml')
+      expect(await picture.text()).toContain('<svg')
+    }
+  })
+
+  it.each(['nothing.svg', '..%2F..%2Fpackage.json', '%2E%2E/state.ts'])(
+    'answers 404 for the upload %s',
+    async (name) => {
+      expect((await fetch(`${sandbox.origin}/app/uploads/${name}`)).status).toBe(404)
+    },
+  )
+
+  it('lists the shop categories with picture addresses, and the product lists', async () => {
+    const categories = await client().shop(['all_category'])
+    const list =
+      categories.kind === 'success'
+        ? (categories.reply.Response as { category: { category_name: string; banner: string }[] }).category
+        : []
+    expect(list.map((category) => category.category_name)).toContain('Bags / Luggage')
+    for (const category of list) expect((await fetch(category.banner)).status).toBe(200)
+    for (const [operation, field] of [
+      ['getLatestProducts', 'latestProducts'],
+      ['getrecentlyviewed', 'recentlyViewedProducts'],
+      ['getFeatured', 'featuredProducts'],
+    ]) {
+      const outcome = await client().shop([operation])
+      expect(outcome.kind === 'success' && outcome.reply.Response).toHaveProperty(field)
+    }
+  })
+})
+
+describe('the action-selected fund script', () => {
+  it('finds products by keyword, and answers without results when none match', async () => {
+    const found = await client().api('/api/fund/api.php', { action: 'searchByKeyword', keyword: 'Phone' })
+    expect(found.kind).toBe('success')
+    expect(found.kind === 'success' ? (found.reply.Response as unknown[]).length : 0).toBeGreaterThan(0)
+    const none = await client().api('/api/fund/api.php', { action: 'searchByKeyword', keyword: 'zzz' })
+    expect(none.kind).toBe('refusal')
+    expect(none.kind !== 'failure' && none.reply.Response).toBeUndefined()
+  })
+
+  it('refuses an action it does not know, and takes actions that other modules add', async () => {
+    const unknown = await client().api('/api/fund/api.php', { action: 'toString' })
+    expect(unknown.kind).toBe('refusal')
+    fundApiActions.pingForTest = () => apiOk({ Message: 'pong' })
+    try {
+      const added = await client().api('/api/fund/api.php', { action: 'pingForTest' })
+      expect(added).toMatchObject({ kind: 'success', reply: { Message: 'pong' } })
+    } finally {
+      delete fundApiActions.pingForTest
+    }
+  })
+})
