@@ -43,12 +43,13 @@ describe('dashboard operations', () => {
     for (const offer of list) {
       const picture = await fetch(`${sandbox.origin}/app/uploads/${offer.offer_img}`)
       expect(picture.status).toBe(200)
-      expect(picture.headers.get('content-type')).toBe('image/svg+xml')
-      expect(await picture.text()).toContain('<svg')
+      expect(picture.headers.get('content-type')).toBe('image/png')
+      const bytes = new Uint8Array(await picture.arrayBuffer())
+      expect([...bytes.slice(1, 4)].map((code) => String.fromCharCode(code)).join('')).toBe('PNG')
     }
   })
 
-  it.each(['nothing.svg', '..%2F..%2Fpackage.json', '%2E%2E/state.ts'])(
+  it.each(['nothing.png', 'art/offer-dth.svg', '..%2F..%2Fpackage.json', '%2E%2E/state.ts'])(
     'answers 404 for the upload %s',
     async (name) => {
       expect((await fetch(`${sandbox.origin}/app/uploads/${name}`)).status).toBe(404)

@@ -21,12 +21,12 @@ export const NEWS = [
 ]
 
 export const OFFERS = [
-  { offer_img: 'offer-dth.svg' },
-  { offer_img: 'offer-bus.svg' },
-  { offer_img: 'offer-bills.svg' },
+  { offer_img: 'offer-dth.png' },
+  { offer_img: 'offer-bus.png' },
+  { offer_img: 'offer-bills.png' },
 ]
 
-/** The shop's categories; their pictures are served under /app/uploads/. */
+/** The shop's categories; their pictures are served under /app/uploads/ (offer sources in uploads/art/). */
 const CATEGORIES = [
   { category_id: '1', category_name: 'Mobiles', picture: 'cat-mobiles.svg' },
   { category_id: '2', category_name: 'Electronics', picture: 'cat-electronics.svg' },
@@ -44,7 +44,9 @@ export const PRODUCTS = [
 ]
 
 const uploadsDir = fileURLToPath(new URL('../uploads/', import.meta.url))
-const uploads = new Set(existsSync(uploadsDir) ? readdirSync(uploadsDir) : [])
+const uploads = new Set(
+  (existsSync(uploadsDir) ? readdirSync(uploadsDir) : []).filter((name) => /\.(png|svg)$/.test(name)),
+)
 
 const shopPath = '/shopping/index.php/webservice'
 const shopOk = (fields: Record<string, unknown>) => json({ status: 'SUCCESS', Response: fields })
@@ -53,7 +55,8 @@ const shopOk = (fields: Record<string, unknown>) => json({ status: 'SUCCESS', Re
 function upload({ path }: OpRequest) {
   const name = path.slice('/app/uploads/'.length)
   if (!uploads.has(name)) return { raw: 'Not Found', status: 404 }
-  return { raw: readFileSync(`${uploadsDir}${name}`, 'utf8'), contentType: 'image/svg+xml' }
+  const contentType = name.endsWith('.svg') ? 'image/svg+xml' : 'image/png'
+  return { raw: readFileSync(`${uploadsDir}${name}`), contentType }
 }
 
 const searchByKeyword: OpHandler = ({ body }) => {

@@ -174,6 +174,9 @@ describe('the layout in the app', () => {
     user_type: JSON.stringify(type),
     user_typefinal: JSON.stringify(display),
   })
+  /** The menu draws its entries when it starts to open. */
+  const openMenu = () =>
+    mounted!.root.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'))
   const menuLabels = () =>
     [...mounted!.root.querySelectorAll('ion-menu .menu-entry ion-label')].map((label) => label.textContent)
   const header = () => mounted!.root.querySelector('ion-menu .menu-user')?.textContent
@@ -188,6 +191,8 @@ describe('the layout in the app', () => {
     })
     mounted.services.shared.userpin = '1'
     await mounted.go('/app/home')
+    expect(menuLabels()).toEqual([])
+    openMenu()
     await until(() => menuLabels().includes('Bags / Luggage'))
     ;(mounted.root.querySelector('ion-menu .menu-category') as HTMLElement).click()
     await until(() => mounted!.router.currentRoute.value.name === 'app.subcategory')
@@ -204,6 +209,8 @@ describe('the layout in the app', () => {
     await mounted.go('/app/home')
     await until(() => header() !== undefined)
     expect(header()).toBe('ravi kumar (Retailer )')
+    openMenu()
+    await until(() => menuLabels().includes('Logout'))
     expect(menuLabels()).not.toContain('Add User')
 
     await mounted.go('/login')
@@ -212,6 +219,8 @@ describe('the layout in the app', () => {
       session.set(key as Parameters<typeof session.set>[0], JSON.parse(value))
     await mounted.go('/app/home')
     await until(() => header() === 'arjun rao (Super Distributor )')
+    openMenu()
+    await until(() => menuLabels().includes('Logout'))
     expect(menuLabels()).toEqual(expect.arrayContaining(['Add User All', 'Add User', 'My User']))
   })
 

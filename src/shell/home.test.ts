@@ -85,6 +85,7 @@ describe('building the dashboard', () => {
   ])('with userpin %s goes to the PIN screen and still sends every request', async (_case, userpin) => {
     const t = await dashboard({ userpin })
     expect(t.nav.visited).toEqual(['#/pin/'])
+    expect(t.vm.gated).toBe(true)
     expect(t.server.sent).toHaveLength(8)
     expect(t.shared.rcmobileno).toBe('')
   })
@@ -92,6 +93,7 @@ describe('building the dashboard', () => {
   it('stays with a confirmed PIN', async () => {
     const t = await dashboard({ userpin: '1234' })
     expect(t.nav.visited).toEqual([])
+    expect(t.vm.gated).toBe(false)
   })
 
   it('shows the later of the two balance replies', async () => {

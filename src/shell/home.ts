@@ -166,6 +166,8 @@ export function homeCtrl({ services, onClose }: ScreenContext) {
   const slider = createSlider()
 
   const vm = reactive({
+    /** Set when the PIN gate sent the user on: the dashboard is then not in view and draws nothing. */
+    gated: false,
     wallet: 0 as unknown,
     hidnewversion: false,
     newversionavailable: '',
@@ -252,7 +254,10 @@ export function homeCtrl({ services, onClose }: ScreenContext) {
   shared.rcoperator = ''
   shared.rcmobileno = ''
   // 2. Without a PIN confirmed in this run, the PIN screen; the steps below run all the same.
-  if (!pinGateOpen(shared)) nav.go('#/pin/')
+  if (!pinGateOpen(shared)) {
+    vm.gated = true
+    nav.go('#/pin/')
+  }
   // 3. The balance.
   askBalance()
   // 4. The news ticker.

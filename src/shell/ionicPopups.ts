@@ -1,6 +1,8 @@
-import { alertController, loadingController } from '@ionic/vue'
 import { LOADING_TEXT } from './server/words'
 import type { Popups } from './popups'
+
+/** The overlays are not needed before the first popup: they load then, out of the start-up code. */
+const overlays = () => import('./ionicOverlays')
 
 /** Popups drawn with the screen framework. Texts are shown as text, never as HTML. */
 export function ionicPopups(): Popups {
@@ -8,6 +10,7 @@ export function ionicPopups(): Popups {
 
   return {
     async alert(text, title) {
+      const { alertController } = await overlays()
       const alert = await alertController.create({
         cssClass: 'app-alert',
         ...(title === undefined ? {} : { header: title }),
@@ -18,6 +21,7 @@ export function ionicPopups(): Popups {
       await alert.onDidDismiss()
     },
     async confirm(question, ok, cancel) {
+      const { alertController } = await overlays()
       const alert = await alertController.create({
         cssClass: 'app-alert',
         header: question,
@@ -32,8 +36,10 @@ export function ionicPopups(): Popups {
     },
     showLoading() {
       if (loading) return
-      loading = loadingController
-        .create({ message: LOADING_TEXT, cssClass: 'app-loading' })
+      loading = overlays()
+        .then(({ loadingController }) =>
+          loadingController.create({ message: LOADING_TEXT, cssClass: 'app-loading' }),
+        )
         .then(async (el) => {
           await el.present()
           return el

@@ -1,0 +1,297 @@
+/**
+ * Start-up benchmark (not a test): the built app against a bare page made of Vue and the router only,
+ * built with the same toolchain in the same run, both in headless Chromium at a phone's size with the CPU
+ * slowed four times. For each it measures, as the median of several runs with a cold cache:
+ *   - the gzipped size of the JavaScript and CSS loaded before the dashboard (the tiles) shows,
+ *   - the time from navigation to the PIN screen, for a user whose session is stored,
+ *   - the time from the accepted PIN (its reply received) to the dashboard's tiles being visible.
+ *
+ *   npm run bench                 (builds the app first)
+ *   BENCH_RUNS=9 npm run bench    (runs per page; 5 by default)
+ */
+import vue from '@vitejs/plugin-vue'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { chromium, type Browser } from 'playwright-core'
+import { build } from 'vite'
+import { startSandbox, type Sandbox } from '../sandbox/server'
+import { chromiumPath } from '../tests/browser/harness'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const appDir = join(root, 'dist')
+const bareSource = join(root, 'scripts', 'bench-bare')
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
+
+const BUDGET_KB = 150
+const BUDGET_TIME_RATIO = 2
+const CPU_SLOWDOWN = 4
+const VIEWPORT = { width: 390, height: 800 }
+
+/** The demo retailer, signed in during an earlier run: the stored session and its PIN. */
+const STORED_TOKEN = 'bench-session-token'
+const STORED_SESSION: Record<string, string> = {
+  session: '1',
+  userId: '"101"',
+  accessToken: JSON.stringify(STORED_TOKEN),
+  rfname: '"ravi kumar"',
+  mobile: '"9000000001"',
+  user_type: '"retailer"',
+  user_typefinal: '"Retailer"',
+}
+const PIN = '1234'
+
+interface Run {
+  /** ms from navigation start to the PIN field being visible. */
+  toPin: number
+  /** ms from the accepted PIN's reply to the dashboard's tiles being visible. */
+  toTiles: number
+  /** Gzipped bytes of the JS and CSS files loaded before the tiles showed. */
+  bytes: number
+  files: { name: string; gzip: number }[]
+}
+
+/**
+ * Watches each frame for the PIN field and for the tiles; records `performance.now()` (ms since the
+ * navigation started) at the first frame where each is visible. Plain script text: it runs in the page.
+ */
+const WATCH_SCREENS = `(() => {
+  const marks = {}
+  window.__bench = marks
+  const shows = (element) =>
+    element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    element.getBoundingClientRect().width > 0
+  const frame = () => {
+    if (marks.pin === undefined) {
+      const field = document.querySelector('input[name=pin]')
+      if (field && shows(field)) marks.pin = performance.now()
+    }
+    if (marks.tiles === undefined) {
+      const inView = [...document.querySelectorAll('.home-tile img')].filter((image) => {
+        const box = image.getBoundingClientRect()
+        return box.bottom > 0 && box.top < window.innerHeight && shows(image)
+      })
+      if (inView.length >= 4 && inView.every((image) => image.complete && image.naturalWidth > 0))
+        marks.tiles = performance.now()
+    }
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+})()`
+
+const gzipCache = new Map<string, number>()
+function gzipSize(file: string): number {
+  let size = gzipCache.get(file)
+  if (size === undefined) {
+    size = gzipSync(readFileSync(file)).length
+    gzipCache.set(file, size)
+  }
+  return size
+}
+
+async function measure(
+  browser: Browser,
+  origin: string,
+  dir: string,
+  options: { store?: Record<string, string>; acceptedPath: string },
+): Promise<Run> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+  try {
+    if (options.store) {
+      await context.addInitScript((entries: Record<string, string>) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+      }, options.store)
+    }
+    await context.addInitScript({ content: WATCH_SCREENS })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+
+    await page.goto(`${origin}/#/app/home`, { waitUntil: 'commit' })
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: { pin?: number } }).__bench.pin !== undefined,
+    )
+    await page.locator('input[name=pin]').fill(PIN)
+    await page.locator('.apply-button').click()
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: { tiles?: number } }).__bench.tiles !== undefined,
+      undefined,
+      { timeout: 60000 },
+    )
+
+    const seen = await page.evaluate((acceptedPath: string) => {
+      const marks = (window as unknown as { __bench: { pin: number; tiles: number } }).__bench
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      const accepted = entries.filter((entry) => new URL(entry.name).pathname === acceptedPath).pop()
+      return {
+        marks,
+        accepted: accepted?.responseEnd ?? NaN,
+        loaded: entries
+          .filter((entry) => entry.startTime < marks.tiles)
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => /\.(js|css)$/.test(path)),
+      }
+    }, options.acceptedPath)
+
+    const files = [...new Set(seen.loaded)].map((path) => ({
+      name: path.replace(/^\//, ''),
+      gzip: gzipSize(join(dir, decodeURIComponent(path))),
+    }))
+    return {
+      toPin: seen.marks.pin,
+      toTiles: seen.marks.tiles - seen.accepted,
+      bytes: files.reduce((sum, file) => sum + file.gzip, 0),
+      files,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
+async function buildBarePage(outDir: string): Promise<void> {
+  await build({
+    root: bareSource,
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    plugins: [vue({ template: { transformAssetUrls: false } })],
+    publicDir: join(root, 'public'),
+    build: { outDir, emptyOutDir: true, target: 'es2020', sourcemap: false },
+  })
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const ms = (value: number) => `${Math.round(value)} ms`
+const pad = (text: string, width: number) => text.padStart(width)
+
+async function main(): Promise<void> {
+  const bareDir = mkdtempSync(join(tmpdir(), 'bench-bare-'))
+  let appServer: Sandbox | null = null
+  let bareServer: Sandbox | null = null
+  let browser: Browser | null = null
+  try {
+    console.log('Building the bare page (Vue and the router only) ...')
+    await buildBarePage(bareDir)
+    appServer = await startSandbox({ appDir })
+    bareServer = await startSandbox({ appDir: bareDir })
+    const user = appServer.state.users.find((candidate) => candidate.id === '101')
+    if (!user) throw new Error('the demo retailer is missing')
+    user.accessToken = STORED_TOKEN
+
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    })
+    const app: Run[] = []
+    const bare: Run[] = []
+    // One warm-up of each, not counted, then the two pages in turn.
+    await measure(browser, appServer.origin, appDir, {
+      store: STORED_SESSION,
+      acceptedPath: '/webapi/pin.php',
+    })
+    await measure(browser, bareServer.origin, bareDir, { acceptedPath: '/settings.json' })
+    for (let run = 0; run < runs; run++) {
+      app.push(
+        await measure(browser, appServer.origin, appDir, {
+          store: STORED_SESSION,
+          acceptedPath: '/webapi/pin.php',
+        }),
+      )
+      bare.push(await measure(browser, bareServer.origin, bareDir, { acceptedPath: '/settings.json' }))
+      process.stdout.write(`  run ${run + 1}/${runs} done\n`)
+    }
+
+    const figures = [
+      {
+        name: 'JS+CSS before the dashboard (gzip)',
+        app: median(app.map((r) => r.bytes)),
+        bare: median(bare.map((r) => r.bytes)),
+        show: kb,
+        budget: `<= ${BUDGET_KB} KB`,
+        within: (value: number) => value <= BUDGET_KB * 1024,
+      },
+      {
+        name: 'navigation -> PIN screen',
+        app: median(app.map((r) => r.toPin)),
+        bare: median(bare.map((r) => r.toPin)),
+        show: ms,
+        budget: `<= ${BUDGET_TIME_RATIO}x bare`,
+        within: (value: number, reference: number) => value <= BUDGET_TIME_RATIO * reference,
+      },
+      {
+        name: 'accepted PIN -> dashboard tiles',
+        app: median(app.map((r) => r.toTiles)),
+        bare: median(bare.map((r) => r.toTiles)),
+        show: ms,
+        budget: `<= ${BUDGET_TIME_RATIO}x bare`,
+        within: (value: number, reference: number) => value <= BUDGET_TIME_RATIO * reference,
+      },
+    ]
+
+    console.log(
+      `\nStart-up benchmark: headless Chromium ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}x, ` +
+        `cold cache, median of ${runs} runs each\n`,
+    )
+    console.log(
+      `${'figure'.padEnd(36)}${pad('app', 11)}${pad('bare', 11)}${pad('ratio', 9)}   ${'budget'.padEnd(14)}`,
+    )
+    for (const figure of figures) {
+      const ratio = figure.bare > 0 ? figure.app / figure.bare : NaN
+      const verdict = figure.within(figure.app, figure.bare) ? 'within' : 'OVER'
+      console.log(
+        `${figure.name.padEnd(36)}${pad(figure.show(figure.app), 11)}${pad(figure.show(figure.bare), 11)}` +
+          `${pad(`${ratio.toFixed(2)}x`, 9)}   ${figure.budget.padEnd(14)}${verdict}`,
+      )
+    }
+    console.log('\nEvery run (app / bare):')
+    for (let run = 0; run < runs; run++) {
+      console.log(
+        `  ${run + 1}: PIN ${ms(app[run].toPin)} / ${ms(bare[run].toPin)}, ` +
+          `tiles ${ms(app[run].toTiles)} / ${ms(bare[run].toTiles)}`,
+      )
+    }
+    console.log('\nApp files loaded before the dashboard showed (gzip):')
+    for (const file of [...app[0].files].sort((a, b) => b.gzip - a.gzip))
+      console.log(`  ${pad(kb(file.gzip), 10)}  ${file.name}`)
+
+    const resultsDir = join(root, 'bench-results')
+    mkdirSync(resultsDir, { recursive: true })
+    writeFileSync(
+      join(resultsDir, 'latest.json'),
+      `${JSON.stringify(
+        {
+          date: new Date().toISOString(),
+          runs,
+          cpuSlowdown: CPU_SLOWDOWN,
+          viewport: VIEWPORT,
+          figures: figures.map(({ name, app: a, bare: b }) => ({ name, app: a, bare: b, ratio: a / b })),
+          app,
+          bare,
+        },
+        null,
+        2,
+      )}\n`,
+    )
+    console.log(`\nWritten to bench-results/latest.json`)
+  } finally {
+    await browser?.close()
+    await appServer?.close()
+    await bareServer?.close()
+    rmSync(bareDir, { recursive: true, force: true })
+  }
+}
+
+await main()
