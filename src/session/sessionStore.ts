@@ -68,3 +68,12 @@ export function asUserType(text: unknown): UserType | undefined {
 export function isLoggedIn(session: SessionStore): boolean {
   return session.get('session') === 1
 }
+
+/** The route guard's view of the session. */
+export interface Auth {
+  isLoggedIn(): boolean
+}
+
+export function createAuth(session: SessionStore): Auth {
+  return { isLoggedIn: () => isLoggedIn(session) }
+}

@@ -4,7 +4,7 @@ import type { Router, RouterHistory } from 'vue-router'
 import App from '@/App.vue'
 import type { BrowserOptions, Device } from '@/device/types'
 import { buildRegistry, templates } from '@/screens'
-import { createSessionStore, isLoggedIn } from '@/session/sessionStore'
+import { createAuth, createSessionStore } from '@/session/sessionStore'
 import { createSharedState } from '@/session/sharedState'
 import MenuLayout from '@/templates/menu.vue'
 import { APP_CONTEXT } from './appContext'
@@ -42,10 +42,11 @@ export function buildApp(options: BuildOptions): { app: VueApp; router: Router; 
     settings,
     ...(options.transport ? { transport: options.transport } : {}),
   })
+  const auth = createAuth(session)
   const router = createAppRouter({
     history: options.history,
     layout: MenuLayout,
-    isLoggedIn: () => isLoggedIn(session),
+    isLoggedIn: auth.isLoggedIn,
   })
   const nav = createNavigation(router)
   const services: AppServices = { server, session, shared, popups, nav, device, settings }
