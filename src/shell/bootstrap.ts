@@ -36,7 +36,7 @@ declare module 'vue' {
 /** Wires the services, the router and the controller registry into one app, not yet mounted. */
 export function buildApp(options: BuildOptions): { app: VueApp; router: Router; services: AppServices } {
   const { settings, device, popups } = options
-  const session = createSessionStore(device.store)
+  const session = createSessionStore(device.store, device.secrets)
   const shared = createSharedState()
   const server = createServerClient({
     settings,
