@@ -1,7 +1,11 @@
 import type { OpTable } from '../types'
+import { reportOps } from './reports'
 import { sessionOps } from './session'
+import { twoStepOps } from './twostep'
 
 /** Every operation of the stand-in servers; each subsystem adds its own module here. */
 export const operations: OpTable = {
   ...sessionOps,
+  ...reportOps,
+  ...twoStepOps,
 }

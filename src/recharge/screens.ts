@@ -2,8 +2,11 @@ import { type ControllerRegistry, registerPending, type TemplateMap } from '@/sh
 import { rechargeRoutes } from '@/shell/routes/recharge'
 import { emptyController } from '@/shell/screen'
 
-export const rechargeTemplates: TemplateMap = {}
+export const rechargeTemplates: TemplateMap = {
+  rechargereport: () => import('@/templates/rechargereport.vue'),
+}
 
 export function registerRechargeControllers(registry: ControllerRegistry): void {
+  registry.register('rechargereportCtrl', () => import('./rechargereport').then((m) => m.rechargereportCtrl))
   registerPending(registry, rechargeRoutes, emptyController)
 }
