@@ -1,4 +1,5 @@
 import type { OpTable } from '../types'
+import { rechargeOps } from './recharge'
 import { reportOps } from './reports'
 import { sessionOps } from './session'
 import { twoStepOps } from './twostep'
@@ -6,6 +7,7 @@ import { twoStepOps } from './twostep'
 /** Every operation of the stand-in servers; each subsystem adds its own module here. */
 export const operations: OpTable = {
   ...sessionOps,
+  ...rechargeOps,
   ...reportOps,
   ...twoStepOps,
 }

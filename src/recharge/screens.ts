@@ -3,10 +3,15 @@ import { rechargeRoutes } from '@/shell/routes/recharge'
 import { emptyController } from '@/shell/screen'
 
 export const rechargeTemplates: TemplateMap = {
+  success: () => import('@/templates/success.vue'),
+  failed: () => import('@/templates/failed.vue'),
+  failure: () => import('@/templates/failure.vue'),
   rechargereport: () => import('@/templates/rechargereport.vue'),
 }
 
 export function registerRechargeControllers(registry: ControllerRegistry): void {
-  registry.register('rechargereportCtrl', () => import('./rechargereport').then((m) => m.rechargereportCtrl))
+  registry
+    .register('successCtrl', () => import('./success').then((m) => m.successCtrl))
+    .register('rechargereportCtrl', () => import('./rechargereport').then((m) => m.rechargereportCtrl))
   registerPending(registry, rechargeRoutes, emptyController)
 }
