@@ -66,18 +66,21 @@ describe('two-step recharge on the stand-in server', () => {
 
     const page = await fetch(`${sandbox.origin}/recharge/api/payment.php?accessToken=${transId}`)
     const text = await page.text()
-    expect(text).toContain(`action="success.php?accessToken=${transId}"`)
-    expect(text).toContain(`action="failure.php?accessToken=${transId}"`)
-    const paid = await fetch(`${sandbox.origin}/recharge/api/success.php?accessToken=${transId}`, {
-      method: 'POST',
-    })
+    expect(text).toContain(`action="gateway.php?accessToken=${transId}&amp;result=paid"`)
+    expect(text).toContain(`action="gateway.php?accessToken=${transId}&amp;result=failed"`)
+    const gateway = `${sandbox.origin}/recharge/api/gateway.php?accessToken=${transId}&result=paid`
+    const paid = await fetch(gateway, { method: 'POST' })
+    expect(paid.url).toBe(`${sandbox.origin}/recharge/api/success.php?accessToken=${transId}`)
     expect(await paid.text()).toContain('Payment received.')
-    const again = await fetch(`${sandbox.origin}/recharge/api/success.php?accessToken=${transId}`, {
-      method: 'POST',
-    })
-    expect(again.status).toBe(409)
+    expect((await fetch(gateway, { method: 'POST' })).status).toBe(409)
 
     expect((await stepTwo(identity, token)).kind).toBe('refusal')
+    const poll = await client().api('/recharge/api/api.php', {
+      action: 'checkRechargeStatus',
+      ...identity,
+      transId,
+    })
+    expect(poll).toMatchObject({ kind: 'success', reply: { status: 'SUCCESS' } })
     const report = await client().webApi('rcreports.php', {
       rechargetype: 'gas',
       status: 'SUCCESS',
@@ -96,7 +99,13 @@ describe('two-step recharge on the stand-in server', () => {
     const token = one.kind === 'success' ? one.reply.Token : ''
     const first = await stepTwo(identity, token)
     const firstId = first.kind === 'success' ? (first.reply.Response as { transId: string }).transId : ''
-    await fetch(`${sandbox.origin}/recharge/api/failure.php?accessToken=${firstId}`, { method: 'POST' })
+    const failed = await fetch(
+      `${sandbox.origin}/recharge/api/gateway.php?accessToken=${firstId}&result=failed`,
+      {
+        method: 'POST',
+      },
+    )
+    expect(failed.url).toContain('/recharge/api/failure.php?accessToken=')
     const second = await stepTwo(identity, token)
     expect(second.kind).toBe('success')
     expect(second.kind === 'success' && (second.reply.Response as { transId: string }).transId).not.toBe(

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { money, userBySession, type DemoUser, type SandboxState } from '../state'
-import { apiOk, apiRefused, html, json, type OpHandler, type OpRequest, type OpTable } from '../types'
-import { dateTimeText, findRecharge, recordRecharge, type RechargeRecord } from './reports'
+import { apiOk, apiRefused, html, json, type OpReply, type OpRequest, type OpTable } from '../types'
+import { type Recharge, rechargeApiActions, recharges } from './recharge'
+import { pagePaid, stampOf } from './reports'
 
 /** The company lists of the recharge script, by action. */
 export const COMPANY_LISTS: Record<string, { opCode: string; opeName: string }[]> = {
@@ -74,44 +75,48 @@ export function billFor(account: string): number {
 const logoOf = (origin: string, code: string) =>
   `${origin}/site/images/operator/${encodeURIComponent(code)}.png`
 
+const SERVICE_LABELS: Record<string, string> = {
+  gas: 'Gas',
+  electricity: 'Electricity',
+  datacard: 'Datacard',
+}
+
 /** The receipt record of a recharge, as step 2 answers it in `Response`. */
-export function receiptOf(record: RechargeRecord, origin: string) {
-  const [day, time] = record.dateTime.split(' ')
-  const [y, m, d] = day.split('-')
+export function receiptOf(record: Recharge, origin: string) {
   return {
     transId: record.transId,
     reff: record.reff,
-    date: `${d}-${m}-${y} ${time.slice(0, 5)}`,
-    rechargeStatus: record.status,
+    date: record.date,
+    rechargeStatus: record.rechargeStatus,
     amount: money(record.amount),
-    opertors_logo: logoOf(origin, record.operatorCode),
-    operator: record.operatorName,
-    Rechargetype: record.serviceType,
+    opertors_logo: logoOf(origin, record.operator),
+    operator: record.opname,
+    Rechargetype: SERVICE_LABELS[record.netType] ?? record.netType,
     mn: record.mn,
   }
 }
 
-function newRecord(
-  state: SandboxState,
-  user: DemoUser,
-  pending: PendingRecharge,
-  status: RechargeRecord['status'],
-) {
-  return recordRecharge(state, {
-    transId: state.nextId('TX'),
-    reff: state.nextId('RF'),
+function newRecord(state: SandboxState, user: DemoUser, pending: PendingRecharge, status: string): Recharge {
+  const transId = state.nextId('TX')
+  const record: Recharge = {
+    transId,
+    reff: `${transId}R`,
     userId: user.id,
-    serviceType: pending.serviceType,
-    networkType: pending.serviceType,
+    netType: pending.serviceType,
+    operator: pending.operatorCode,
+    opname: pending.operatorName,
     mn: pending.mn,
-    operatorCode: pending.operatorCode,
-    operatorName: pending.operatorName,
     amount: pending.amount,
-    dateTime: dateTimeText(new Date()),
-    status,
-    balanceBefore: user.balance,
-  })
+    rechargeStatus: status,
+    polls: 0,
+    date: stampOf(new Date()),
+  }
+  recharges(state).push(record)
+  return record
 }
+
+const findRecharge = (state: SandboxState, transId: unknown) =>
+  recharges(state).find((record) => record.transId === String(transId))
 
 /** Step 1: the recharge request; answers the token and the payment flag. */
 function rechargeRequest({ body, state }: OpRequest) {
@@ -127,7 +132,10 @@ function rechargeRequest({ body, state }: OpRequest) {
   if (!Number.isFinite(amount) || amount <= 0) return json({ status: 'ERROR', Message: 'Invalid amount' })
   // An account of zeros has no bill due: the server refuses it, yet hands out a token.
   const refused = /^0+$/.test(mn)
-  const paysOnPage = service === 'gas' || user.balance < amount
+  // Gas is paid on the payment page; the others from the wallet (a data card too, when it covers it).
+  const paysOnPage = service === 'gas' || (service === 'datacard' && user.balance < amount)
+  if (!paysOnPage && user.balance < amount)
+    return json({ status: 'ERROR', Message: 'Insufficient balance in your wallet' })
   const token = randomBytes(8).toString('hex')
   tokens(state).set(token, {
     token,
@@ -160,12 +168,13 @@ function recharge({ body, state, origin }: OpRequest) {
   if (pending.done) return json({ status: 'ERROR', Message: 'This recharge has been made already' })
   if (pending.refused) {
     pending.done = true
-    const record = newRecord(state, user, pending, 'FAILURE')
+    const record = newRecord(state, user, pending, 'FAILED')
     return json({ status: 'FAILED', Message: 'Recharge failed', Response: receiptOf(record, origin) })
   }
   if (pending.paysOnPage) {
     const record = newRecord(state, user, pending, 'Payment Pending')
     awaitingPayment(state).set(record.transId, pending)
+    pagePaid(state).add(record.transId)
     return apiOk({
       Message: 'Pay on the payment page',
       Response: { ...receiptOf(record, origin), rechargeStatus: 'PROCESSING' },
@@ -173,23 +182,20 @@ function recharge({ body, state, origin }: OpRequest) {
   }
   pending.done = true
   const record = newRecord(state, user, pending, 'SUCCESS')
-  user.balance -= pending.amount
+  user.balance = Math.round((user.balance - pending.amount) * 100) / 100
   return apiOk({ Message: 'Recharge successful', Response: receiptOf(record, origin) })
 }
 
-/**
- * The actions of `/recharge/api/api.php`, dispatched by `action`. Each subsystem's module adds its own
- * (the recharge status poll, the operator and plan lists, the promo check ...).
- */
-export const rechargeApiActions: Record<string, OpHandler> = {
+// The two-step actions and the company lists join the other actions of the recharge script.
+Object.assign(rechargeApiActions, {
   rechargeRequest,
   recharge,
   ...Object.fromEntries(Object.entries(COMPANY_LISTS).map(([action, list]) => [action, () => json(list)])),
-}
+})
 
-function dispatch(request: OpRequest) {
-  const handler = rechargeApiActions[String(request.body.action ?? '')]
-  return handler ? handler(request) : apiRefused('Unknown action')
+/** The second step's other script takes the same request and answers the same reply. */
+function apih(request: OpRequest) {
+  return request.body.action === 'recharge' ? recharge(request) : apiRefused('Unknown action')
 }
 
 const escapeHtml = (value: unknown) => String(value).replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`)
@@ -215,35 +221,49 @@ function paymentPage({ query, state }: OpRequest) {
   const transId = query.get('accessToken') ?? ''
   const record = findRecharge(state, transId)
   if (!record) return html(page('Payment', '<p>This transaction is not known.</p>'), 404)
-  if (record.status !== 'Payment Pending')
-    return html(page('Payment', `<p>This payment is closed: ${escapeHtml(record.status)}.</p>`))
+  if (record.rechargeStatus !== 'Payment Pending')
+    return html(page('Payment', `<p>This payment is closed: ${escapeHtml(record.rechargeStatus)}.</p>`))
   const id = encodeURIComponent(record.transId)
   return html(
     page(
       'Payment',
       `<div>Amount to pay</div><div class="amount">&#8377; ${escapeHtml(money(record.amount))}</div>
 <dl><dt>Transaction</dt><dd class="trans-id">${escapeHtml(record.transId)}</dd>
-<dt>Biller</dt><dd>${escapeHtml(record.operatorName)}</dd><dt>Account</dt><dd>${escapeHtml(record.mn)}</dd></dl>
-<form method="post" action="success.php?accessToken=${id}"><button class="pay" type="submit">Pay</button></form>
-<form method="post" action="failure.php?accessToken=${id}"><button class="fail" type="submit">Fail</button></form>
+<dt>Biller</dt><dd>${escapeHtml(record.opname)}</dd><dt>Account</dt><dd>${escapeHtml(record.mn)}</dd></dl>
+<form method="post" action="gateway.php?accessToken=${id}&amp;result=paid"><button class="pay" type="submit">Pay</button></form>
+<form method="post" action="gateway.php?accessToken=${id}&amp;result=failed"><button class="fail" type="submit">Fail</button></form>
 <p class="note">Stand-in payment gateway</p>`,
     ),
   )
 }
 
-/** The page's end addresses: they settle the transaction and show its outcome. */
-function settle(outcome: 'SUCCESS' | 'FAILURE') {
-  return ({ query, state }: OpRequest) => {
-    const record = findRecharge(state, query.get('accessToken'))
-    if (!record || record.status !== 'Payment Pending')
-      return html(page('Payment', '<p>There is no open payment for this transaction.</p>'), 409)
-    record.status = outcome
-    const pending = awaitingPayment(state).get(record.transId)
-    awaitingPayment(state).delete(record.transId)
-    if (outcome === 'SUCCESS' && pending) pending.done = true
-    const words = outcome === 'SUCCESS' ? 'Payment received.' : 'Payment failed.'
-    return html(page('Payment', `<p>${words}</p><p>Transaction ${escapeHtml(record.transId)}</p>`))
+/**
+ * The gateway's answer to Pay or Fail: it settles the transaction, then sends the page on to its end
+ * address, "success.php" or "failure.php".
+ */
+function gateway({ query, state }: OpRequest): OpReply {
+  const record = findRecharge(state, query.get('accessToken'))
+  if (!record || record.rechargeStatus !== 'Payment Pending')
+    return html(page('Payment', '<p>There is no open payment for this transaction.</p>'), 409)
+  const paid = query.get('result') === 'paid'
+  record.rechargeStatus = paid ? 'SUCCESS' : 'FAILED'
+  const pending = awaitingPayment(state).get(record.transId)
+  awaitingPayment(state).delete(record.transId)
+  if (paid && pending) pending.done = true
+  const end = paid ? 'success.php' : 'failure.php'
+  return {
+    raw: '',
+    status: 303,
+    headers: { Location: `${end}?accessToken=${encodeURIComponent(record.transId)}` },
   }
+}
+
+/** The end addresses: the outcome as the gateway settled it. */
+function endPage({ query, state }: OpRequest): OpReply {
+  const record = findRecharge(state, query.get('accessToken'))
+  if (!record) return html(page('Payment', '<p>This transaction is not known.</p>'), 404)
+  const words = record.rechargeStatus === 'SUCCESS' ? 'Payment received.' : 'Payment failed.'
+  return html(page('Payment', `<p>${words}</p><p>Transaction ${escapeHtml(record.transId)}</p>`))
 }
 
 const logoDir = new URL('../site/images/operator/', import.meta.url)
@@ -261,10 +281,10 @@ function operatorLogo({ path }: OpRequest) {
 
 /** The two-step recharge, its payment page, the company lists and the operator logos. */
 export const twoStepOps: OpTable = {
-  'POST /recharge/api/api.php': dispatch,
-  'POST /recharge/api/apih.php': dispatch,
+  'POST /recharge/api/apih.php': apih,
   'GET /recharge/api/payment.php': paymentPage,
-  'POST /recharge/api/success.php': settle('SUCCESS'),
-  'POST /recharge/api/failure.php': settle('FAILURE'),
+  'POST /recharge/api/gateway.php': gateway,
+  'GET /recharge/api/success.php': endPage,
+  'GET /recharge/api/failure.php': endPage,
   'GET /site/images/operator/*': operatorLogo,
 }

@@ -7,11 +7,19 @@ export const rechargeTemplates: TemplateMap = {
   failed: () => import('@/templates/failed.vue'),
   failure: () => import('@/templates/failure.vue'),
   rechargereport: () => import('@/templates/rechargereport.vue'),
+  gas: () => import('@/templates/gas.vue'),
+  datacard: () => import('@/templates/datacard.vue'),
+  billpayment: () => import('@/templates/billpayment.vue'),
+  insurance: () => import('@/templates/insurance.vue'),
 }
 
 export function registerRechargeControllers(registry: ControllerRegistry): void {
   registry
     .register('successCtrl', () => import('./success').then((m) => m.successCtrl))
     .register('rechargereportCtrl', () => import('./rechargereport').then((m) => m.rechargereportCtrl))
+    .register('gasCtrl', () => import('./gas').then((m) => m.gasCtrl))
+    .register('datacardCtrl', () => import('./datacard').then((m) => m.datacardCtrl))
+    .register('billpaymentCtrl', () => import('./billpayment').then((m) => m.billpaymentCtrl))
+    .register('insuranceCtrl', () => import('./insurance').then((m) => m.insuranceCtrl))
   registerPending(registry, rechargeRoutes, emptyController)
 }

@@ -1,13 +1,14 @@
 import type { SessionStore } from '@/session/sessionStore'
 import { isBlankNumber } from '@/shell/fields/fieldValue'
-import { pathOf } from '@/shell/navigation'
 import type { AppServices } from '@/shell/screen'
 import type { ApiReplyBody, Body } from '@/shell/server/types'
 import { CANCEL, CONFIRM_QUESTION, PROCEED, TRANSPORT_FAILURE } from '@/shell/server/words'
 import { PAYMENT_PAGE_OPTIONS, paymentPageHandoff, type PaymentPageSession } from './paymentPageHandoff'
+import { openReceipt, receiptAddress } from './rechargeRequest'
+import { RECHARGE_API } from './success'
 
 /** The action script of the recharge service: step 1, the lists, the promo check and most second steps. */
-export const RECHARGE_API = '/recharge/api/api.php'
+export { RECHARGE_API }
 /** The script that takes the gas screen's second step. */
 export const RECHARGE_API_H = '/recharge/api/apih.php'
 /** The recharge payment page; its `accessToken` parameter carries the transaction id. */
@@ -121,10 +122,7 @@ export function twoStepRecharge(
   const { server, session, shared, popups, nav, device } = services
   const busy = config.busy ?? 'none'
 
-  const openReceipt = (receipt: Record<string, unknown>) => {
-    shared.rechargestatus = receipt
-    nav.go(pathOf('#/app/success', text(receipt.transId)))
-  }
+  const showReceipt = (receipt: Record<string, unknown>) => openReceipt(services, receipt, receipt.transId)
 
   const flow = {
     /** Keeps the token of a step-1 reply, and its payment flag where the screen reads one. */
@@ -163,9 +161,9 @@ export function twoStepRecharge(
           if (text(receipt.transId) !== '') flow.startbrowse(text(receipt.transId), { receipt, token, flag })
           return
         }
-        openReceipt(receipt)
+        showReceipt(receipt)
       } else if (reply.status === 'FAILED') {
-        if (isRecord(receipt)) openReceipt(receipt)
+        if (isRecord(receipt)) showReceipt(receipt)
       } else if (config.otherStatus === 'failedScreen') {
         nav.go('#/app/failed')
       } else if (config.otherStatus === 'failedScreenAndPopup') {
@@ -203,7 +201,7 @@ export function twoStepRecharge(
             marker: 'success.php',
             outcome: () => {
               if (paid) shared.rechargestatus = paid.receipt
-              nav.go(pathOf('#/app/success', transId))
+              nav.go(receiptAddress(transId))
             },
           },
         ],
