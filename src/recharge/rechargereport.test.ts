@@ -2,7 +2,13 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { fakeServer, testServices, type SentRequest } from '../../tests/unit/harness'
 import DateField from './DateField.vue'
-import { cardOf, moneySum, rechargereportCtrl, type RechargeReportRow } from './rechargereport'
+import {
+  cardOf,
+  moneySum,
+  rechargeorderCtrl,
+  rechargereportCtrl,
+  type RechargeReportRow,
+} from './rechargereport'
 
 const REPORTS = '/webapi/rcreports.php'
 const SIGNED_IN = { session: '1', userId: '"101"', accessToken: '"tok-1"', user_type: '"retailer"' }
@@ -145,6 +151,28 @@ describe('recharge report', () => {
     t.vm.search = ''
     expect(t.vm.cards).toHaveLength(2)
   })
+})
+
+describe('second report controller', () => {
+  it.each([
+    [{ status: 'SUCCESS', Response: [{ transID: 'a' }] }, [{ transID: 'a' }]],
+    [{ status: 'FAILED', Message: 'no', Response: [{ transID: 'b' }] }, []],
+    [new Response('', { status: 500 }), []],
+  ])(
+    'posts the filter record to the recharge script and keeps the rows of a "SUCCESS" only',
+    async (reply, rows) => {
+      const server = fakeServer().answer('/recharge/api/api.php', reply)
+      const t = testServices({ server, store: SIGNED_IN })
+      const vm = rechargeorderCtrl(t.context())
+      await vm.reportrecharge()
+      expect(server.to('/recharge/api/api.php')[0].json).toMatchObject({
+        action: 'Recharge_Reports',
+        rechargetype: '',
+      })
+      expect(vm.rows).toEqual(rows)
+      expect(t.popups.calls).toEqual([])
+    },
+  )
 })
 
 describe('report card', () => {

@@ -3,6 +3,7 @@ import { asUserType, type UserType } from '@/session/sessionStore'
 import type { ScreenContext } from '@/shell/screen'
 import { TRANSPORT_FAILURE } from '@/shell/server/words'
 import { createReportFilter, reportFilterBody, setdate, type ReportFilter } from './reportFilter'
+import { RECHARGE_API } from './success'
 
 /** One entry of the report's `Response` list; every value is shown as the server gives it. */
 export interface RechargeReportRow {
@@ -202,3 +203,21 @@ export function rechargereportCtrl({ services }: ScreenContext) {
 }
 
 export type RechargereportCtrl = ReturnType<typeof rechargereportCtrl>
+
+/**
+ * The second report controller (route `app.rechargeorder`, whose page the app does not have): the same
+ * filter record posted to the recharge script; a "SUCCESS" keeps `Response` as its rows, anything else
+ * shows nothing.
+ */
+export function rechargeorderCtrl({ services }: ScreenContext) {
+  const { server, session } = services
+  const vm = reactive({
+    rreport: createReportFilter() as ReportFilter,
+    rows: [] as unknown,
+    async reportrecharge(): Promise<void> {
+      const outcome = await server.api(RECHARGE_API, reportFilterBody(vm.rreport, session))
+      if (outcome.kind === 'success') vm.rows = outcome.reply.Response
+    },
+  })
+  return vm
+}

@@ -17,6 +17,7 @@ export function registerRechargeControllers(registry: ControllerRegistry): void 
   registry
     .register('successCtrl', () => import('./success').then((m) => m.successCtrl))
     .register('rechargereportCtrl', () => import('./rechargereport').then((m) => m.rechargereportCtrl))
+    .register('rechargeorderCtrl', () => import('./rechargereport').then((m) => m.rechargeorderCtrl))
     .register('gasCtrl', () => import('./gas').then((m) => m.gasCtrl))
     .register('datacardCtrl', () => import('./datacard').then((m) => m.datacardCtrl))
     .register('billpaymentCtrl', () => import('./billpayment').then((m) => m.billpaymentCtrl))

@@ -69,6 +69,34 @@ export interface StepTwoConfig {
   busy?: 'none' | 'untilOutcome' | 'untilReply'
 }
 
+/** Step 2 of the single-step screens, whose controllers carry it although no page calls it. */
+export const STEP_TWO_OF: Record<'prepaid' | 'postpaid' | 'dth' | 'landline' | 'electricity', StepTwoConfig> =
+  {
+    prepaid: {
+      script: RECHARGE_API,
+      readsFlag: true,
+      otherStatus: 'failedScreen',
+      pageFailure: 'popup',
+      busy: 'untilOutcome',
+    },
+    postpaid: {
+      script: RECHARGE_API,
+      readsFlag: true,
+      otherStatus: 'failedScreen',
+      pageFailure: 'popup',
+      busy: 'untilOutcome',
+    },
+    dth: { script: RECHARGE_API, readsFlag: true, otherStatus: 'failedScreenAndPopup', pageFailure: 'popup' },
+    landline: {
+      script: RECHARGE_API,
+      readsFlag: true,
+      otherStatus: 'failedScreen',
+      pageFailure: 'popup',
+      busy: 'untilReply',
+    },
+    electricity: { script: RECHARGE_API, readsFlag: true, otherStatus: 'popup', pageFailure: 'popup' },
+  }
+
 /**
  * Step 2 goes once per token and one at a time on a screen: Proceed does nothing while a step 2 of the
  * screen is in flight or once its token has been sent. The payment page's failure marker grants the one
