@@ -106,6 +106,25 @@ describe('gas screen', () => {
     expect(t.vm.rctoken).toBeUndefined()
   })
 
+  it.each([
+    ['SUCCESS', 0, { visited: [], popups: [CONFIRM], pages: 1 }],
+    ['SUCCESS', null, { visited: ['#/app/success/TX5'], popups: [CONFIRM], pages: 0 }],
+    ['FAILED', '0', { visited: ['#/app/success/TX5'], popups: [CONFIRM], pages: 0 }],
+    ['Pending', '0', { visited: [], popups: [CONFIRM, WRONG], pages: 0 }],
+  ])('step 2 "%s" after a flag of %j', async (status, flag, outcome) => {
+    const t = await gasScreen({
+      step1: { status: 'SUCCESS', Token: 'G4', rechargeStatus: flag },
+      step2: { status, Response: receipt },
+    })
+    await t.vm.submit('SCG', '500123456789')
+    expect(t.server.to(APIH)).toHaveLength(1)
+    expect({
+      visited: t.nav.visited,
+      popups: t.popups.calls,
+      pages: t.device.browser.windows.length,
+    }).toEqual(outcome)
+  })
+
   it('Proceed sends step 2 on the second script; the page’s failure sends it once more and opens the failure screen', async () => {
     const t = await gasScreen({
       step1: { status: 'FAILED', Token: 'G3', rechargeStatus: 0 },
@@ -249,7 +268,14 @@ describe('data card screen', () => {
     const t = await datacardScreen()
     expect(t.popups.calls).toEqual([{ kind: 'alert', text: 'coming soon', title: 'Information' }])
     expect(t.vm).toMatchObject({ operators: 'Choose', wallet: 0, operator: CARDS })
-    expect(t.vm.logoOf(t.vm.operator[0])).toBe('http://127.0.0.1:8110/site/images/operator/SKN.png')
+    expect(t.vm.picker).toMatchObject({
+      title: 'Datacard Operator',
+      emptyText: 'Operator Loading..',
+      items: CARDS,
+    })
+    expect(t.vm.picker.picture(CARDS[0])).toBe('http://127.0.0.1:8110/site/images/operator/SKN.png')
+    t.vm.picker.choose(t.vm.picker.items[0])
+    expect(t.vm.operators).toEqual(CARDS[0])
     expect(t.server.to('/webapi/wallet.php')).toEqual([])
   })
 

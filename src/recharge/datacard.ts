@@ -1,7 +1,8 @@
-import { computed, reactive } from 'vue'
+import { reactive } from 'vue'
 import type { ScreenContext } from '@/shell/screen'
 import { CANCEL, CONFIRM_QUESTION, PROCEED } from '@/shell/server/words'
 import { asText, companyEntries, companyList, type CompanyEntry } from './companies'
+import { createPicker } from './picker'
 import { rechargeRequest, type RechargeRequest } from './rechargeRequest'
 import {
   changewall,
@@ -31,6 +32,11 @@ const DATACARD_STEP_TWO: StepTwoConfig = {
 export function datacardCtrl({ services }: ScreenContext) {
   const { popups, server, session } = services
   const soon = () => void popups.alert(COMING_SOON.text, COMING_SOON.title)
+  /** A company's logo on the web-site host. */
+  const logoOf = (entry: CompanyEntry | typeof NOT_CHOSEN): string =>
+    entry === NOT_CHOSEN || asText(entry.opCode) === ''
+      ? ''
+      : server.address('webSite', `/images/operator/${encodeURIComponent(asText(entry.opCode))}.png`)
 
   const vm = reactive({
     /** The data card companies. */
@@ -46,25 +52,15 @@ export function datacardCtrl({ services }: ScreenContext) {
     spin: false,
     rctoken: undefined as unknown,
     rstatus: undefined as unknown,
-    /** The picker's search text and its open state. */
-    search: '' as string | number | null | undefined,
-    pickerOpen: false,
-    shownOperators: computed((): CompanyEntry[] => {
-      const wanted = asText(vm.search).trim().toLowerCase()
-      return wanted === ''
-        ? vm.operator
-        : vm.operator.filter((e) => asText(e.opeName).toLowerCase().includes(wanted))
+    /** The modal list of the companies, each with its logo. */
+    picker: createPicker<CompanyEntry>({
+      title: 'Datacard Operator',
+      emptyText: 'Operator Loading..',
+      label: (entry) => entry.opeName,
+      picture: (entry) => logoOf(entry),
+      onChoose: (entry) => void (vm.operators = entry),
     }),
-
-    /** The company's logo on the web-site host. */
-    logoOf(entry: CompanyEntry | typeof NOT_CHOSEN): string {
-      if (entry === NOT_CHOSEN || asText(entry.opCode) === '') return ''
-      return server.address('webSite', `/images/operator/${encodeURIComponent(asText(entry.opCode))}.png`)
-    },
-    choose(entry: CompanyEntry): void {
-      vm.operators = entry
-      vm.pickerOpen = false
-    },
+    logoOf,
 
     /** Recharge Now, with the card number, the chosen code, the amount and a promo code (never typed). */
     async submit(idcard: unknown, opCode: unknown, amount: unknown, promo?: unknown): Promise<void> {
@@ -100,7 +96,9 @@ export function datacardCtrl({ services }: ScreenContext) {
 
   soon()
   void companyList(server, 'dataOperator').then((list) => {
-    if (list) vm.operator = companyEntries(list)
+    if (!list) return
+    vm.operator = companyEntries(list)
+    vm.picker.items = vm.operator
   })
   return vm
 }
