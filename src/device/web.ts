@@ -1,4 +1,5 @@
 import { webInAppBrowser } from './browser'
+import { webSecretStore } from './secretStore'
 import { webDeviceStore } from './store'
 import type { Device, QrDrawer, Scanner, ShareSheet, WebViewDialogs } from './types'
 
@@ -6,8 +7,10 @@ export const webShare: ShareSheet = {
   async shareVia(app, message, link) {
     if (app !== 'whatsapp') throw new Error('unsupported app')
     const text = encodeURIComponent(`${message} ${link}`.trim())
-    const opened = window.open(`https://wa.me/?text=${text}`, '_blank', 'noopener')
+    // Opened without "noopener", which would make window.open answer null even when the window opens.
+    const opened = window.open(`https://wa.me/?text=${text}`, '_blank')
     if (!opened) throw new Error('share window blocked')
+    opened.opener = null
   },
   async share(message, link) {
     if (!navigator.share) throw new Error('no share sheet')
@@ -44,9 +47,10 @@ export const webDialogs: WebViewDialogs = {
   confirm: (text) => window.confirm(text),
 }
 
-export function webDevice(): Device {
+export async function webDevice(): Promise<Device> {
   return {
     store: webDeviceStore(),
+    secrets: await webSecretStore(),
     browser: webInAppBrowser(),
     share: webShare,
     scanner: webScanner,

@@ -2,8 +2,31 @@ import { type ControllerRegistry, registerPending, type TemplateMap } from '@/sh
 import { rechargeRoutes } from '@/shell/routes/recharge'
 import { emptyController } from '@/shell/screen'
 
-export const rechargeTemplates: TemplateMap = {}
+export const rechargeTemplates: TemplateMap = {
+  success: () => import('@/templates/success.vue'),
+  failed: () => import('@/templates/failed.vue'),
+  failure: () => import('@/templates/failure.vue'),
+  mobile: () => import('@/templates/mobile.vue'),
+  prepaidrecharge: () => import('@/templates/prepaidrecharge.vue'),
+  postpaidrecharge: () => import('@/templates/postpaidrecharge.vue'),
+  rechargereport: () => import('@/templates/rechargereport.vue'),
+  gas: () => import('@/templates/gas.vue'),
+  datacard: () => import('@/templates/datacard.vue'),
+  billpayment: () => import('@/templates/billpayment.vue'),
+  insurance: () => import('@/templates/insurance.vue'),
+}
 
 export function registerRechargeControllers(registry: ControllerRegistry): void {
+  registry
+    .register('successCtrl', () => import('./success').then((m) => m.successCtrl))
+    .register('mobileCtrl', () => import('./mobileRecharge').then((m) => m.mobileCtrl))
+    .register('prepaidrechargeCtrl', () => import('./mobileRecharge').then((m) => m.prepaidrechargeCtrl))
+    .register('postpaidrechargeCtrl', () => import('./mobileRecharge').then((m) => m.postpaidrechargeCtrl))
+    .register('rechargereportCtrl', () => import('./rechargereport').then((m) => m.rechargereportCtrl))
+    .register('rechargeorderCtrl', () => import('./rechargereport').then((m) => m.rechargeorderCtrl))
+    .register('gasCtrl', () => import('./gas').then((m) => m.gasCtrl))
+    .register('datacardCtrl', () => import('./datacard').then((m) => m.datacardCtrl))
+    .register('billpaymentCtrl', () => import('./billpayment').then((m) => m.billpaymentCtrl))
+    .register('insuranceCtrl', () => import('./insurance').then((m) => m.insuranceCtrl))
   registerPending(registry, rechargeRoutes, emptyController)
 }
