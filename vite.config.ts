@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { ionicComponentsOnDemand } from './scripts/vite-ionic-on-demand'
 
 /**
  * Ionic's per-component modules register custom elements only when used; telling the bundler that they
@@ -21,7 +22,11 @@ function ionicComponentsAreSideEffectFree(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue({ template: { transformAssetUrls: false } }), ionicComponentsAreSideEffectFree()],
+  plugins: [
+    vue({ template: { transformAssetUrls: false } }),
+    ionicComponentsAreSideEffectFree(),
+    ionicComponentsOnDemand(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

@@ -30,17 +30,8 @@ const BUDGET_TIME_RATIO = 2
 const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 390, height: 800 }
 
-/** The demo retailer, signed in during an earlier run: the stored session and its PIN. */
-const STORED_TOKEN = 'bench-session-token'
-const STORED_SESSION: Record<string, string> = {
-  session: '1',
-  userId: '"101"',
-  accessToken: JSON.stringify(STORED_TOKEN),
-  rfname: '"ravi kumar"',
-  mobile: '"9000000001"',
-  user_type: '"retailer"',
-  user_typefinal: '"Retailer"',
-}
+/** The demo retailer: signed in once in each run's browser profile, so that the session is stored. */
+const LOGIN = { mobile: '9000000001', password: 'retailer123' }
 const PIN = '1234'
 
 interface Run {
@@ -95,7 +86,7 @@ async function measure(
   browser: Browser,
   origin: string,
   dir: string,
-  options: { store?: Record<string, string>; acceptedPath: string },
+  options: { storedSession: boolean; acceptedPath: string },
 ): Promise<Run> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -104,14 +95,24 @@ async function measure(
     hasTouch: true,
   })
   try {
-    if (options.store) {
-      await context.addInitScript((entries: Record<string, string>) => {
-        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
-      }, options.store)
+    if (options.storedSession) {
+      // A sign-in in this profile stores the session (its token sealed by the device), as a user who
+      // signed in on an earlier day has it; the measured start comes after, with an empty cache.
+      const earlier = await context.newPage()
+      await earlier.goto(`${origin}/#/login`)
+      await earlier.locator('input[name=username]').fill(LOGIN.mobile)
+      await earlier.locator('input[name=password]').fill(LOGIN.password)
+      await earlier.locator('.login-button').click()
+      await earlier.waitForURL(/#\/pin\/$/)
+      await earlier.waitForFunction(() =>
+        Object.keys(localStorage).some((key) => key.includes('accessToken')),
+      )
+      await earlier.close()
     }
-    await context.addInitScript({ content: WATCH_SCREENS })
     const page = await context.newPage()
+    await page.addInitScript({ content: WATCH_SCREENS })
     const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.clearBrowserCache')
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
     await page.goto(`${origin}/#/app/home`, { waitUntil: 'commit' })
@@ -187,9 +188,6 @@ async function main(): Promise<void> {
     await buildBarePage(bareDir)
     appServer = await startSandbox({ appDir })
     bareServer = await startSandbox({ appDir: bareDir })
-    const user = appServer.state.users.find((candidate) => candidate.id === '101')
-    if (!user) throw new Error('the demo retailer is missing')
-    user.accessToken = STORED_TOKEN
 
     browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -198,19 +196,13 @@ async function main(): Promise<void> {
     const app: Run[] = []
     const bare: Run[] = []
     // One warm-up of each, not counted, then the two pages in turn.
-    await measure(browser, appServer.origin, appDir, {
-      store: STORED_SESSION,
-      acceptedPath: '/webapi/pin.php',
-    })
-    await measure(browser, bareServer.origin, bareDir, { acceptedPath: '/settings.json' })
+    const appRun = { storedSession: true, acceptedPath: '/webapi/pin.php' }
+    const bareRun = { storedSession: false, acceptedPath: '/settings.json' }
+    await measure(browser, appServer.origin, appDir, appRun)
+    await measure(browser, bareServer.origin, bareDir, bareRun)
     for (let run = 0; run < runs; run++) {
-      app.push(
-        await measure(browser, appServer.origin, appDir, {
-          store: STORED_SESSION,
-          acceptedPath: '/webapi/pin.php',
-        }),
-      )
-      bare.push(await measure(browser, bareServer.origin, bareDir, { acceptedPath: '/settings.json' }))
+      app.push(await measure(browser, appServer.origin, appDir, appRun))
+      bare.push(await measure(browser, bareServer.origin, bareDir, bareRun))
       process.stdout.write(`  run ${run + 1}/${runs} done\n`)
     }
 

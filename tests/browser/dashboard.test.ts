@@ -53,6 +53,8 @@ describe('the dashboard', () => {
     expect(await home.locator('.home-tile').count()).toBe(27)
     await picturesShow(home.locator('.tile-picture, .title-logo'))
     expect(await home.locator('.back-button').isVisible()).toBe(false)
+    // The PIN screen's busy overlay has gone.
+    await page.locator('ion-loading').waitFor({ state: 'detached' })
     await app.shot('dashboard')
 
     const requests = app.sandbox.requests.map((request) => request.key)

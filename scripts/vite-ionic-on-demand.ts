@@ -1,0 +1,73 @@
+import { readFileSync } from 'node:fs'
+import type { Plugin } from 'vite'
+
+/**
+ * The screen framework's Vue package defines every custom element it wraps when it is loaded, so every
+ * framework component that any screen uses would be in the start-up code, however late the screen loads.
+ * This plugin moves each definition to where the component is imported: the package's own definitions
+ * become no-ops, and a module that imports `IonSegment` (or `alertController`, ...) from it defines
+ * `ion-segment` itself. A component's code then loads with the first screen that uses it.
+ */
+export function ionicComponentsOnDemand(): Plugin {
+  const vuePackage = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/
+  /** Exported name ("IonSegment", "alertController") -> the module that defines its element. */
+  const definitions = new Map<string, string>()
+  let counter = 0
+
+  /** Reads the package: which definition each export relies on; returns it with the definitions emptied. */
+  function withoutDefinitions(code: string): string {
+    definitions.clear()
+    const modules = new Map<string, string>()
+    const importLine =
+      /import\s*\{\s*defineCustomElement(?:\s+as\s+([\w$]+))?\s*\}\s*from\s*'((?:@ionic\/core|ionicons)\/components\/[\w-]+\.js)';/g
+    const emptied = code.replace(importLine, (_line, alias: string | undefined, path: string) => {
+      const name = alias ?? 'defineCustomElement'
+      modules.set(name, path)
+      return `const ${name} = () => {};`
+    })
+    // Each top-level `const Name = ...` up to the next one, and the definitions it calls or hands on.
+    const declarations = [...emptied.matchAll(/^const (\w+) = /gm)]
+    declarations.forEach((declaration, index) => {
+      const end = index + 1 < declarations.length ? declarations[index + 1].index : emptied.length
+      const body = emptied.slice(declaration.index, end)
+      for (const [alias, path] of modules) {
+        const used = new RegExp(`[(,\\s]${alias.replace(/\$/g, '\\$')}[(),]`)
+        if (used.test(body)) definitions.set(declaration[1], path)
+      }
+    })
+    return emptied
+  }
+
+  return {
+    name: 'ionic-components-on-demand',
+    apply: 'build',
+    enforce: 'post',
+    async buildStart() {
+      // The map is needed before the package itself is transformed: the modules that import it come first.
+      const resolved = await this.resolve('@ionic/vue')
+      if (!resolved || !vuePackage.test(resolved.id)) this.error('@ionic/vue not found where expected')
+      withoutDefinitions(readFileSync(resolved.id, 'utf8'))
+      if (definitions.size < 50) this.error('@ionic/vue no longer has the expected shape')
+    },
+    transform(code, id) {
+      if (vuePackage.test(id)) return { code: withoutDefinitions(code), map: null }
+      if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id.split('?')[0])) return null
+      const imports = [...code.matchAll(/import\s*\{([^}]*)\}\s*from\s*["']@ionic\/vue["']/g)]
+      if (imports.length === 0) return null
+      const needed = new Set<string>()
+      for (const [, names] of imports)
+        for (const part of names.split(',')) {
+          const specifier = part.trim()
+          if (specifier.startsWith('type ')) continue
+          const path = definitions.get(specifier.split(/\s+as\s+/)[0])
+          if (path) needed.add(path)
+        }
+      if (needed.size === 0) return null
+      const lines = [...needed].map((path) => {
+        const local = `__defineIonic${++counter}`
+        return `import { defineCustomElement as ${local} } from '${path}'; ${local}();`
+      })
+      return { code: `${lines.join('\n')}\n${code}`, map: null }
+    },
+  }
+}

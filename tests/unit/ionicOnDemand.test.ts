@@ -1,0 +1,51 @@
+// @vitest-environment node
+import { createRequire } from 'node:module'
+import { readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { ionicComponentsOnDemand } from '../../scripts/vite-ionic-on-demand'
+
+const packageFile = createRequire(import.meta.url).resolve('@ionic/vue')
+
+/** The plugin's hooks, run as the bundler would: first the build start, then transforms. */
+async function plugin() {
+  const hooks = ionicComponentsOnDemand() as unknown as {
+    buildStart(this: unknown): Promise<void>
+    transform(code: string, id: string): { code: string } | null
+  }
+  await hooks.buildStart.call({
+    resolve: async () => ({ id: packageFile }),
+    error: (message: string) => {
+      throw new Error(message)
+    },
+  })
+  return hooks
+}
+
+describe('framework components on demand', () => {
+  it('leaves the framework package without any element definition of its own', async () => {
+    const hooks = await plugin()
+    const code = hooks.transform(readFileSync(packageFile, 'utf8'), packageFile)!.code
+    expect(code).not.toMatch(/from '@ionic\/core\/components\/ion-/)
+    expect(code).not.toMatch(/from 'ionicons\/components\//)
+  })
+
+  it('defines, where they are imported, the elements of components and overlay controllers', async () => {
+    const hooks = await plugin()
+    const page = `import { IonSegment, IonIcon, type IonItem, alertController as alerts, menuController } from "@ionic/vue"
+import { ref } from 'vue'`
+    const code = hooks.transform(page, '/app/src/templates/page.vue')!.code
+    const defined = [...code.matchAll(/from '([^']+)'; __defineIonic\d+\(\);/g)].map((match) => match[1])
+    expect(defined.sort()).toEqual([
+      '@ionic/core/components/ion-alert.js',
+      '@ionic/core/components/ion-segment.js',
+      'ionicons/components/ion-icon.js',
+    ])
+    expect(code.endsWith(page)).toBe(true)
+  })
+
+  it('leaves modules alone that use no framework component', async () => {
+    const hooks = await plugin()
+    expect(hooks.transform(`import { menuController } from '@ionic/vue'`, '/app/src/x.ts')).toBeNull()
+    expect(hooks.transform(`import { ref } from 'vue'`, '/app/src/y.vue')).toBeNull()
+  })
+})
