@@ -1,7 +1,9 @@
 import type { OpTable } from '../types'
+import { billOps } from './bills'
 import { sessionOps } from './session'
 
 /** Every operation of the stand-in servers; each subsystem adds its own module here. */
 export const operations: OpTable = {
   ...sessionOps,
+  ...billOps,
 }
