@@ -1,0 +1,96 @@
+import { reactive } from 'vue'
+import { requestBalance } from '@/shell/balance'
+import { isBlankNumber, type FieldValue } from '@/shell/fields/fieldValue'
+import { MISSING_DETAILS, showMissing } from '@/shell/popups'
+import type { ScreenContext } from '@/shell/screen'
+import { envelope } from '@/shell/server/envelope'
+import { CANCEL, CONFIRM_QUESTION, PROCEED } from '@/shell/server/words'
+import { singleStep } from './billSubmit'
+
+/** One row of the shipped landline operator list `landline`; every value is text. */
+export interface LandlineOperatorRecord {
+  id: string
+  /** The name shown, sent as `opname`. */
+  opeName: string
+  /** The code sent as `operator`, and the name of the logo `img/landline/<opCode>.png`. */
+  opCode: string
+  status: string
+}
+
+/** One or more digits, optionally a point and one or two digits. */
+const AMOUNT_FORM = /^[0-9]+(\.[0-9]{1,2})?$/
+
+const isEmpty = (value: unknown) => value === '' || value === null || value === undefined
+
+/** The landline bill payment (`app.landline`): built anew on every visit. */
+export function landlineCtrl({ services }: ScreenContext) {
+  const { server, session, popups } = services
+  const submission = singleStep(services)
+
+  const vm = reactive({
+    operators: [] as LandlineOperatorRecord[],
+    operator: null as LandlineOperatorRecord | null,
+    /** The telephone number: a number field, so a whole number (leading zeros are not kept). */
+    telephone: '' as FieldValue,
+    amount: '' as FieldValue,
+    wallet: 0 as unknown,
+    spin: false,
+
+    chooseOperator(operator: LandlineOperatorRecord) {
+      vm.operator = operator
+    },
+
+    /** "Recharge Now": asks first, then checks the input in order and sends the payment. */
+    async submit(
+      operator: LandlineOperatorRecord | null,
+      telephone: FieldValue,
+      amount: FieldValue,
+    ): Promise<void> {
+      if (submission.inFlight) return
+      if (!(await popups.confirm(CONFIRM_QUESTION, PROCEED, CANCEL))) return
+      if (!operator || isBlankNumber(telephone) || isEmpty(amount)) {
+        await showMissing(popups, MISSING_DETAILS.landline)
+        return
+      }
+      vm.spin = true
+      const refuse = (text: string, title: string) => {
+        vm.spin = false
+        void popups.alert(text, title)
+      }
+      if (!AMOUNT_FORM.test(String(amount))) return refuse(' Please fill details ', 'Message')
+      const digits = String(telephone).length
+      if (digits < 10 || digits > 13) return refuse(' Landline number must be 10-13 character ', 'Message')
+      if (Math.trunc(Number(vm.wallet)) < Number(amount) || Number.isNaN(Number(vm.wallet)))
+        return refuse('Insufficient Balance to recharge ', 'Alert')
+      const body = {
+        ...envelope('full', session, 'rechargeRequest', { userType: true }),
+        mn: telephone,
+        operator: operator.opCode,
+        opname: operator.opeName,
+        amount,
+        amtToPay: amount,
+        walletpay: 0,
+        netType: 'landline',
+        rechargeType: 'landline',
+        circle: 'null',
+      }
+      await submission.send('landline.php', body, {
+        on: () => (vm.spin = true),
+        off: () => (vm.spin = false),
+      })
+    },
+  })
+
+  void requestBalance(server, session).then((outcome) => {
+    if (outcome.kind === 'success') vm.wallet = outcome.reply.Balance
+  })
+
+  void server.dataFile('landline').then((outcome) => {
+    if (outcome.kind === 'success' && Array.isArray(outcome.reply))
+      vm.operators = outcome.reply as LandlineOperatorRecord[]
+  })
+
+  return vm
+}
+
+export type LandlineCtrl = ReturnType<typeof landlineCtrl>
