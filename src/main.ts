@@ -12,10 +12,10 @@ import '@ionic/vue/css/padding.css'
 import './theme.css'
 
 async function start(): Promise<void> {
-  const settings = await loadSettings()
+  const [settings, device] = await Promise.all([loadSettings(), webDevice()])
   const { app, router } = buildApp({
     settings,
-    device: webDevice(),
+    device,
     history: createWebHashHistory(),
     popups: ionicPopups(),
   })

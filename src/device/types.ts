@@ -63,6 +63,8 @@ export interface WebViewDialogs {
 
 export interface Device {
   store: DeviceStore
+  /** The store for secrets (the session token): never kept in the clear where the device can help it. */
+  secrets: DeviceStore
   browser: InAppBrowser
   share: ShareSheet
   scanner: Scanner

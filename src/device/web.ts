@@ -1,4 +1,5 @@
 import { webInAppBrowser } from './browser'
+import { webSecretStore } from './secretStore'
 import { webDeviceStore } from './store'
 import type { Device, QrDrawer, Scanner, ShareSheet, WebViewDialogs } from './types'
 
@@ -44,9 +45,10 @@ export const webDialogs: WebViewDialogs = {
   confirm: (text) => window.confirm(text),
 }
 
-export function webDevice(): Device {
+export async function webDevice(): Promise<Device> {
   return {
     store: webDeviceStore(),
+    secrets: await webSecretStore(),
     browser: webInAppBrowser(),
     share: webShare,
     scanner: webScanner,

@@ -30,10 +30,18 @@ export interface SessionStore {
   set(key: SessionKey, value: StoredValue | undefined): void
 }
 
-/** The session keys kept in the device store, each as JSON text so that its type survives a restart. */
-export function createSessionStore(store: DeviceStore): SessionStore {
+/** Keys that hold secrets and go to the device's secret store. */
+const SECRET_KEYS: ReadonlySet<SessionKey> = new Set(['accessToken'])
+
+/**
+ * The session keys kept in the device store, each as JSON text so that its type survives a restart; the
+ * session token goes to the secret store.
+ */
+export function createSessionStore(plain: DeviceStore, secrets: DeviceStore = plain): SessionStore {
+  const storeOf = (key: SessionKey) => (SECRET_KEYS.has(key) ? secrets : plain)
   return {
     get(key) {
+      const store = storeOf(key)
       const text = store.get(key)
       if (text === null) return undefined
       try {
@@ -44,6 +52,7 @@ export function createSessionStore(store: DeviceStore): SessionStore {
       }
     },
     set(key, value) {
+      const store = storeOf(key)
       if (value === undefined) store.remove(key)
       else store.set(key, JSON.stringify(value))
     },
@@ -67,4 +76,13 @@ export function asUserType(text: unknown): UserType | undefined {
 /** `Auth.isLoggedIn()`: true exactly while `session` holds 1. */
 export function isLoggedIn(session: SessionStore): boolean {
   return session.get('session') === 1
+}
+
+/** The route guard's view of the session. */
+export interface Auth {
+  isLoggedIn(): boolean
+}
+
+export function createAuth(session: SessionStore): Auth {
+  return { isLoggedIn: () => isLoggedIn(session) }
 }

@@ -4,7 +4,7 @@ import type { Router, RouterHistory } from 'vue-router'
 import App from '@/App.vue'
 import type { BrowserOptions, Device } from '@/device/types'
 import { buildRegistry, templates } from '@/screens'
-import { createSessionStore, isLoggedIn } from '@/session/sessionStore'
+import { createAuth, createSessionStore } from '@/session/sessionStore'
 import { createSharedState } from '@/session/sharedState'
 import MenuLayout from '@/templates/menu.vue'
 import { APP_CONTEXT } from './appContext'
@@ -36,16 +36,17 @@ declare module 'vue' {
 /** Wires the services, the router and the controller registry into one app, not yet mounted. */
 export function buildApp(options: BuildOptions): { app: VueApp; router: Router; services: AppServices } {
   const { settings, device, popups } = options
-  const session = createSessionStore(device.store)
+  const session = createSessionStore(device.store, device.secrets)
   const shared = createSharedState()
   const server = createServerClient({
     settings,
     ...(options.transport ? { transport: options.transport } : {}),
   })
+  const auth = createAuth(session)
   const router = createAppRouter({
     history: options.history,
     layout: MenuLayout,
-    isLoggedIn: () => isLoggedIn(session),
+    isLoggedIn: auth.isLoggedIn,
   })
   const nav = createNavigation(router)
   const services: AppServices = { server, session, shared, popups, nav, device, settings }

@@ -23,15 +23,23 @@ describe('signing in and out', () => {
       username: 9000000001,
       password: 'retailer123',
     })
-    expect(app.page.url()).not.toContain(app.sandbox.state.users[0].accessToken)
+    const token = app.sandbox.state.users[0].accessToken
+    expect(app.page.url()).not.toContain(token)
+    // The session token is not kept in the clear, and the session survives a restart of the app.
+    expect(JSON.stringify(await app.page.evaluate(() => ({ ...localStorage })))).not.toContain(token)
+    await app.page.reload()
+    await app.page.waitForURL(/#\/pin\/$/)
+    await app.page.locator('input[name=pin]').fill('1234')
+    await app.page.locator('.apply-button').click()
+    await app.page.waitForURL(/#\/app\/home$/)
 
     await app.page.locator('ion-menu-button').first().click()
     const menu = app.page.locator('ion-menu')
     await menu.getByText('Logout').click()
     await app.page.waitForURL(/#\/hotelbills$/)
-    expect(
-      await app.page.evaluate(() => [localStorage.getItem('session'), localStorage.getItem('accessToken')]),
-    ).toEqual(['0', '0'])
+    const stored = await app.page.evaluate(() => ({ ...localStorage }))
+    expect(stored.session).toBe('0')
+    expect(stored.accessToken).toBeUndefined()
     await app.open('/app/home')
     await app.page.waitForURL(/#\/hotelbills$/)
     expect(app.errors).toEqual([])

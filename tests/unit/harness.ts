@@ -85,6 +85,7 @@ export function testDevice(initial: Record<string, string> = {}) {
   const dialogs = { alerts: [] as string[], confirms: [] as string[], confirmAnswer: true }
   const device: Device & { store: typeof store; browser: typeof browser; dialogLog: typeof dialogs } = {
     store,
+    secrets: store,
     browser,
     dialogLog: dialogs,
     share: { shareVia: async () => {}, share: async () => {} },
