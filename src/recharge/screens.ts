@@ -2,8 +2,13 @@ import { type ControllerRegistry, registerPending, type TemplateMap } from '@/sh
 import { rechargeRoutes } from '@/shell/routes/recharge'
 import { emptyController } from '@/shell/screen'
 
-export const rechargeTemplates: TemplateMap = {}
+export const rechargeTemplates: TemplateMap = {
+  success: () => import('@/templates/success.vue'),
+  failed: () => import('@/templates/failed.vue'),
+  failure: () => import('@/templates/failure.vue'),
+}
 
 export function registerRechargeControllers(registry: ControllerRegistry): void {
+  registry.register('successCtrl', () => import('./success').then((m) => m.successCtrl))
   registerPending(registry, rechargeRoutes, emptyController)
 }
