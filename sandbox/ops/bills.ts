@@ -1,17 +1,11 @@
-import { readFileSync } from 'node:fs'
 import { money, userBySession, type SandboxState } from '../state'
 import { json, type OpReply, type OpTable, webApiOk, webApiRefused } from '../types'
+import { recharges, shipped, type Recharge } from './recharge'
 
 /**
  * DTH customer information, plans, R-offers and refresh; the electricity bill; and the landline and
  * electricity payments, which debit the agent's wallet.
  */
-
-type Row = Record<string, string>
-
-function shipped(name: string): Row[] {
-  return JSON.parse(readFileSync(new URL(`../../public/data/${name}`, import.meta.url), 'utf8')) as Row[]
-}
 
 const DTH = shipped('dth')
 const LANDLINE = shipped('landline')
@@ -219,29 +213,6 @@ function electricityBill(query: URLSearchParams): OpReply {
 
 // ---- payments ----
 
-export interface BillPayment {
-  transId: string
-  reff: string
-  userId: string
-  netType: string
-  operator: string
-  mn: string
-  amount: string
-  mobile?: string
-  rechargeStatus: string
-  date: string
-}
-
-/** The payments made on the stand-in server, newest last. */
-export function billPayments(state: SandboxState): BillPayment[] {
-  let list = state.extra.get('billPayments') as BillPayment[] | undefined
-  if (!list) {
-    list = []
-    state.extra.set('billPayments', list)
-  }
-  return list
-}
-
 /** The money form the agent typed: digits, with at most two decimals. */
 const AMOUNT = /^[0-9]+(\.[0-9]{1,2})?$/
 
@@ -280,26 +251,28 @@ function payBill(body: Record<string, unknown>, state: SandboxState, origin: str
 
   user.balance = Math.round((user.balance - amount) * 100) / 100
   const transId = state.nextId('BP')
-  const payment: BillPayment = {
+  const payment: Recharge = {
     transId,
     reff: `${transId}R`,
     userId: user.id,
     netType: String(body.netType),
     operator: String(body.operator),
+    opname: operatorName,
     mn,
-    amount: money(amount),
-    ...(body.mobile === undefined ? {} : { mobile: String(body.mobile) }),
+    amount,
     rechargeStatus: 'SUCCESS',
+    polls: 0,
     date: stamp(),
   }
-  billPayments(state).push(payment)
+  // Kept with the recharges, so that the receipt's status poll finds it.
+  recharges(state).push(payment)
   return webApiOk({
     Result: 'Your bill payment request has been accepted',
     reff: payment.reff,
     transId,
     date: payment.date,
     rechargeStatus: payment.rechargeStatus,
-    amount: payment.amount,
+    amount: money(amount),
     opertors_logo: logo,
     operator: operatorName,
     Rechargetype: payment.netType === 'electricity' ? 'Electricity' : 'Landline',

@@ -3,9 +3,7 @@ import { requestBalance } from '@/shell/balance'
 import type { FieldValue } from '@/shell/fields/fieldValue'
 import { MISSING_DETAILS, showMissing } from '@/shell/popups'
 import type { ScreenContext } from '@/shell/screen'
-import { envelope } from '@/shell/server/envelope'
 import { CANCEL, CONFIRM_QUESTION, PROCEED, TRANSPORT_FAILURE } from '@/shell/server/words'
-import { singleStep } from './billSubmit'
 import {
   DTH_LOOKUP_KINDS,
   dthLookupQuery,
@@ -14,13 +12,13 @@ import {
   type DthLookupKind,
   type DthOperatorRecord,
 } from './dthLookup'
+import { createRechargeSender, rechargeRequest } from './rechargeRequest'
 
 const isEmpty = (value: unknown) => value === '' || value === null || value === undefined
 
 /** The DTH recharge (`app.dth`) and refresh (`app.datarefresh`) screens: built anew on every visit. */
 export function dthCtrl({ services }: ScreenContext) {
   const { server, session, shared, popups } = services
-  const submission = singleStep(services)
 
   const vm = reactive({
     operators: [] as DthOperatorRecord[],
@@ -87,26 +85,24 @@ export function dthCtrl({ services }: ScreenContext) {
 
     /** "Recharge Now": asks first, then checks that everything is given and sends the recharge. */
     async submit(operator: DthOperatorRecord | null, cardNo: FieldValue, amount: FieldValue): Promise<void> {
-      if (submission.inFlight) return
-      if (!(await popups.confirm(CONFIRM_QUESTION, PROCEED, CANCEL))) return
-      if (!operator || isEmpty(cardNo) || isEmpty(amount)) {
-        await showMissing(popups, MISSING_DETAILS.submissionFailure)
-        return
-      }
-      const body = {
-        ...envelope('full', session, 'rechargeRequest', { userType: true }),
-        mn: cardNo,
-        operator: operator.regkey,
-        opname: operator.operator,
-        amount,
-        amtToPay: amount,
-        walletpay: 0,
-        netType: 'dth',
-        rechargeType: 'dth',
-      }
-      await submission.send('rc.php', body, { on: () => (vm.spin = true), off: () => (vm.spin = false) })
+      await sender.attempt(async () => {
+        if (!(await popups.confirm(CONFIRM_QUESTION, PROCEED, CANCEL))) return null
+        if (!operator || isEmpty(cardNo) || isEmpty(amount)) {
+          void showMissing(popups, MISSING_DETAILS.submissionFailure)
+          return null
+        }
+        const request = rechargeRequest(session, 'dth', {
+          mn: cardNo,
+          operator: operator.regkey,
+          opname: operator.operator,
+          amount,
+        })
+        return { request, script: 'rc.php' }
+      })
     },
   })
+
+  const sender = createRechargeSender(services, (busy) => (vm.spin = busy))
 
   if (!isEmpty(shared.rcmobileno)) {
     vm.cardNo = shared.rcmobileno as FieldValue

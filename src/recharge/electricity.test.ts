@@ -180,12 +180,12 @@ describe('electricity payment', () => {
         mn: '0412',
         operator: 'TNE',
         opname: 'TNEB - TAMIL NADU',
-        mobile: '9876543210',
         amount: '1200',
         amtToPay: '1200',
         netType: 'electricity',
         rechargeType: 'electricity',
         circle: 'null',
+        mobile: '9876543210',
       }),
     )
     expect(t.shared.rechargestatus).toEqual(accepted[0])

@@ -2,9 +2,8 @@ import { reactive, toRaw, watch } from 'vue'
 import type { FieldValue } from '@/shell/fields/fieldValue'
 import { MISSING_DETAILS, showMissing } from '@/shell/popups'
 import type { ScreenContext } from '@/shell/screen'
-import { envelope } from '@/shell/server/envelope'
 import { CANCEL, CONFIRM_QUESTION, PROCEED, TRANSPORT_FAILURE } from '@/shell/server/words'
-import { singleStep } from './billSubmit'
+import { createRechargeSender, overlayIndicator, rechargeRequest } from './rechargeRequest'
 
 /** One row of the shipped electricity board list `elc`; every value is text. */
 export interface ElectricityBoardRecord {
@@ -31,7 +30,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  */
 export function electricityCtrl({ services, onClose }: ScreenContext) {
   const { server, session, popups } = services
-  const submission = singleStep(services)
+  const sender = createRechargeSender(services, overlayIndicator(popups))
 
   const vm = reactive({
     boards: [] as ElectricityBoardRecord[],
@@ -94,27 +93,20 @@ export function electricityCtrl({ services, onClose }: ScreenContext) {
       amount: FieldValue,
       mobile: FieldValue,
     ): Promise<void> {
-      if (submission.inFlight) return
-      if (!(await popups.confirm(CONFIRM_QUESTION, PROCEED, CANCEL))) return
-      if (!board || isEmpty(accountNo) || isEmpty(mobile) || isEmpty(amount)) {
-        await showMissing(popups, MISSING_DETAILS.submissionFailure)
-        return
-      }
-      const body = {
-        ...envelope('full', session, 'rechargeRequest', { userType: true }),
-        mn: accountNo,
-        operator: board.regkey,
-        opname: board.operator,
-        mobile,
-        amount,
-        amtToPay: amount,
-        netType: 'electricity',
-        rechargeType: 'electricity',
-        circle: 'null',
-      }
-      await submission.send('landline.php', body, {
-        on: () => popups.showLoading(),
-        off: () => popups.hideLoading(),
+      await sender.attempt(async () => {
+        if (!(await popups.confirm(CONFIRM_QUESTION, PROCEED, CANCEL))) return null
+        if (!board || isEmpty(accountNo) || isEmpty(mobile) || isEmpty(amount)) {
+          void showMissing(popups, MISSING_DETAILS.submissionFailure)
+          return null
+        }
+        const request = rechargeRequest(session, 'electricity', {
+          mn: accountNo,
+          operator: board.regkey,
+          opname: board.operator,
+          amount,
+          mobile,
+        })
+        return { request, script: 'landline.php' }
       })
     },
   })

@@ -3,9 +3,8 @@ import { requestBalance } from '@/shell/balance'
 import { isBlankNumber, type FieldValue } from '@/shell/fields/fieldValue'
 import { MISSING_DETAILS, showMissing } from '@/shell/popups'
 import type { ScreenContext } from '@/shell/screen'
-import { envelope } from '@/shell/server/envelope'
 import { CANCEL, CONFIRM_QUESTION, PROCEED } from '@/shell/server/words'
-import { singleStep } from './billSubmit'
+import { createRechargeSender, rechargeRequest } from './rechargeRequest'
 
 /** One row of the shipped landline operator list `landline`; every value is text. */
 export interface LandlineOperatorRecord {
@@ -25,7 +24,6 @@ const isEmpty = (value: unknown) => value === '' || value === null || value === 
 /** The landline bill payment (`app.landline`): built anew on every visit. */
 export function landlineCtrl({ services }: ScreenContext) {
   const { server, session, popups } = services
-  const submission = singleStep(services)
 
   const vm = reactive({
     operators: [] as LandlineOperatorRecord[],
@@ -46,40 +44,36 @@ export function landlineCtrl({ services }: ScreenContext) {
       telephone: FieldValue,
       amount: FieldValue,
     ): Promise<void> {
-      if (submission.inFlight) return
-      if (!(await popups.confirm(CONFIRM_QUESTION, PROCEED, CANCEL))) return
-      if (!operator || isBlankNumber(telephone) || isEmpty(amount)) {
-        await showMissing(popups, MISSING_DETAILS.landline)
-        return
-      }
-      vm.spin = true
-      const refuse = (text: string, title: string) => {
-        vm.spin = false
-        void popups.alert(text, title)
-      }
-      if (!AMOUNT_FORM.test(String(amount))) return refuse(' Please fill details ', 'Message')
-      const digits = String(telephone).length
-      if (digits < 10 || digits > 13) return refuse(' Landline number must be 10-13 character ', 'Message')
-      if (Math.trunc(Number(vm.wallet)) < Number(amount) || Number.isNaN(Number(vm.wallet)))
-        return refuse('Insufficient Balance to recharge ', 'Alert')
-      const body = {
-        ...envelope('full', session, 'rechargeRequest', { userType: true }),
-        mn: telephone,
-        operator: operator.opCode,
-        opname: operator.opeName,
-        amount,
-        amtToPay: amount,
-        walletpay: 0,
-        netType: 'landline',
-        rechargeType: 'landline',
-        circle: 'null',
-      }
-      await submission.send('landline.php', body, {
-        on: () => (vm.spin = true),
-        off: () => (vm.spin = false),
+      await sender.attempt(async () => {
+        if (!(await popups.confirm(CONFIRM_QUESTION, PROCEED, CANCEL))) return null
+        if (!operator || isBlankNumber(telephone) || isEmpty(amount)) {
+          void showMissing(popups, MISSING_DETAILS.landline)
+          return null
+        }
+        vm.spin = true
+        const refuse = (text: string, title: string) => {
+          vm.spin = false
+          void popups.alert(text, title)
+          return null
+        }
+        if (!AMOUNT_FORM.test(String(amount))) return refuse(' Please fill details ', 'Message')
+        const digits = String(telephone).length
+        if (digits < 10 || digits > 13) return refuse(' Landline number must be 10-13 character ', 'Message')
+        const whole = Math.trunc(Number(vm.wallet))
+        if (Number.isNaN(whole) || whole < Number(amount))
+          return refuse('Insufficient Balance to recharge ', 'Alert')
+        const request = rechargeRequest(session, 'landline', {
+          mn: telephone,
+          operator: operator.opCode,
+          opname: operator.opeName,
+          amount,
+        })
+        return { request, script: 'landline.php' }
       })
     },
   })
+
+  const sender = createRechargeSender(services, (busy) => (vm.spin = busy))
 
   void requestBalance(server, session).then((outcome) => {
     if (outcome.kind === 'success') vm.wallet = outcome.reply.Balance
