@@ -1,0 +1,77 @@
+import { reactive } from 'vue'
+
+/**
+ * A modal list to choose one entry from, with a search field: the controller side of `PickerModal`.
+ * While the list is empty the modal shows its loading text.
+ */
+export interface Picker<T> {
+  readonly title: string
+  readonly emptyText: string
+  items: T[]
+  chosen: T | null
+  open: boolean
+  search: string
+  /** The entries whose label holds the search text (any case), in list order. */
+  readonly shown: T[]
+  label(item: T): string
+  /** The picture of a row, where the list has pictures. */
+  picture(item: T): string | null
+  show(): void
+  hide(): void
+  choose(item: T): void
+  /** Leaves no entry chosen. */
+  clear(): void
+  /** Fills the list from a load; of two loads under way, only the later one fills it. */
+  fill(load: Promise<T[]>): Promise<void>
+}
+
+export interface PickerOptions<T> {
+  title: string
+  emptyText: string
+  label: (item: T) => unknown
+  picture?: (item: T) => string
+  /** Called after the user chose an entry. */
+  onChoose?: (item: T) => void
+}
+
+const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+export function createPicker<T>(options: PickerOptions<T>): Picker<T> {
+  let loads = 0
+  const picker = reactive({
+    title: options.title,
+    emptyText: options.emptyText,
+    items: [] as T[],
+    chosen: null as T | null,
+    open: false,
+    search: '',
+    get shown(): T[] {
+      const wanted = picker.search.trim().toLowerCase()
+      const items = picker.items as T[]
+      return wanted === '' ? items : items.filter((item) => picker.label(item).toLowerCase().includes(wanted))
+    },
+    label: (item: T) => asText(options.label(item)),
+    picture: (item: T) => (options.picture ? options.picture(item) : null),
+    show() {
+      picker.search = ''
+      picker.open = true
+    },
+    hide() {
+      picker.open = false
+    },
+    choose(item: T) {
+      picker.chosen = item as never
+      picker.open = false
+      options.onChoose?.(item)
+    },
+    clear() {
+      picker.chosen = null
+    },
+    async fill(load: Promise<T[]>) {
+      const mine = ++loads
+      const items = await load
+      if (mine === loads) picker.items = items as never
+    },
+  })
+  return picker as Picker<T>
+}
