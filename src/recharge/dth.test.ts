@@ -25,7 +25,7 @@ async function dthScreen(replies: Record<string, unknown> = {}, shared: Record<s
 describe('opening the DTH screens', () => {
   it('lists the six shipped operators and shows the balance', async () => {
     const t = await dthScreen()
-    expect(t.vm.operators.map((row) => [row.operator, row.regkey])).toEqual([
+    expect(t.vm.picker.items.map((row) => [row.operator, row.regkey])).toEqual([
       ['SUNDIRECT', 'DS'],
       ['AIRTELDigital', 'DA'],
       ['VIDEOCON ', 'DV'],

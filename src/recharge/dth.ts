@@ -12,7 +12,10 @@ import {
   type DthLookupKind,
   type DthOperatorRecord,
 } from './dthLookup'
+import { readDataList } from './dataFiles'
+import { createPicker } from './picker'
 import { createRechargeSender, rechargeRequest } from './rechargeRequest'
+import { MOBILE_WORDS } from './words'
 
 const isEmpty = (value: unknown) => value === '' || value === null || value === undefined
 
@@ -21,8 +24,13 @@ export function dthCtrl({ services }: ScreenContext) {
   const { server, session, shared, popups } = services
 
   const vm = reactive({
-    operators: [] as DthOperatorRecord[],
-    operator: null as DthOperatorRecord | null,
+    /** The operator picker; its chosen row is the screen's operator. */
+    picker: createPicker<DthOperatorRecord>({
+      title: 'DTH Operator',
+      emptyText: MOBILE_WORDS.pickerLoading,
+      label: (row) => row.operator,
+      picture: (row) => `img/dth/${row.regkey}.png`,
+    }),
     cardNo: '' as FieldValue,
     amount: '' as FieldValue,
     wallet: 0 as unknown,
@@ -36,10 +44,6 @@ export function dthCtrl({ services }: ScreenContext) {
     resultsOpen: false,
     spin: false,
 
-    chooseOperator(operator: DthOperatorRecord) {
-      vm.operator = operator
-    },
-
     /** A lookup: customer information, plans, R-offers or the refresh. */
     async cinfo(cardNo: FieldValue, operator: DthOperatorRecord | null, kind: DthLookupKind): Promise<void> {
       const entry = DTH_LOOKUP_KINDS[kind]
@@ -52,8 +56,8 @@ export function dthCtrl({ services }: ScreenContext) {
       const outcome = await server.lookup(entry.script, query)
       vm.spin = false
       if (outcome.kind === 'failure') {
-        if (!(outcome.reason === 'malformed' && isObjectReply(outcome.body)))
-          void popups.alert(TRANSPORT_FAILURE.webApi)
+        // A reply without `records` has nothing to show; only a failed request is reported.
+        if (outcome.reason !== 'malformed') void popups.alert(TRANSPORT_FAILURE.webApi)
         return
       }
       vm.planTab = 0
@@ -112,10 +116,7 @@ export function dthCtrl({ services }: ScreenContext) {
     shared.rcmobileno = ''
   }
 
-  void server.dataFile('dth').then((outcome) => {
-    if (outcome.kind === 'success' && Array.isArray(outcome.reply))
-      vm.operators = outcome.reply as DthOperatorRecord[]
-  })
+  void vm.picker.fill(readDataList<DthOperatorRecord>(server, 'dth'))
 
   void requestBalance(server, session).then((outcome) => {
     if (outcome.kind === 'success') vm.wallet = outcome.reply.Balance
@@ -124,16 +125,6 @@ export function dthCtrl({ services }: ScreenContext) {
   })
 
   return vm
-}
-
-/** A lookup answered with a JSON object that lacks `records`: nothing to show, and no failure either. */
-function isObjectReply(body: string): boolean {
-  try {
-    const value: unknown = JSON.parse(body)
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-  } catch {
-    return false
-  }
 }
 
 export type DthCtrl = ReturnType<typeof dthCtrl>

@@ -3,6 +3,7 @@ import type { FieldValue } from '@/shell/fields/fieldValue'
 import { MISSING_DETAILS, showMissing } from '@/shell/popups'
 import type { ScreenContext } from '@/shell/screen'
 import { TRANSPORT_FAILURE } from '@/shell/server/words'
+import { readDataList } from './dataFiles'
 import { dthLookupQuery, refusalText, type DthKindRecord } from './dthLookup'
 
 export type DthPlanKind = 'DTH PLANS' | 'DTH ROFFER'
@@ -28,9 +29,8 @@ export function dthbpCtrl({ services }: ScreenContext) {
       vm.kind = kind
       vm.operator = null
       vm.operators = []
-      const outcome = await server.dataFile(kind)
-      if (vm.kind === kind && outcome.kind === 'success' && Array.isArray(outcome.reply))
-        vm.operators = outcome.reply as DthKindRecord[]
+      const operators = await readDataList<DthKindRecord>(server, kind)
+      if (vm.kind === kind) vm.operators = operators
     },
 
     chooseOperator(operator: DthKindRecord) {
@@ -53,7 +53,8 @@ export function dthbpCtrl({ services }: ScreenContext) {
       )
       vm.spin = false
       if (outcome.kind === 'failure') {
-        void popups.alert(TRANSPORT_FAILURE.webApi)
+        // A reply without `records` has nothing to show; only a failed request is reported.
+        if (outcome.reason !== 'malformed') void popups.alert(TRANSPORT_FAILURE.webApi)
         return
       }
       const records = outcome.reply.records

@@ -3,6 +3,7 @@ import type { FieldValue } from '@/shell/fields/fieldValue'
 import { MISSING_DETAILS, showMissing } from '@/shell/popups'
 import type { ScreenContext } from '@/shell/screen'
 import { TRANSPORT_FAILURE } from '@/shell/server/words'
+import { readDataList } from './dataFiles'
 import { dthLookupQuery, entriesOf, refusalText, type DthKindRecord } from './dthLookup'
 
 const isEmpty = (value: unknown) => value === '' || value === null || value === undefined
@@ -36,7 +37,8 @@ export function dthcinfoCtrl({ services }: ScreenContext) {
       )
       vm.spin = false
       if (outcome.kind === 'failure') {
-        void popups.alert(TRANSPORT_FAILURE.webApi)
+        // A reply without `records` has nothing to show; only a failed request is reported.
+        if (outcome.reason !== 'malformed') void popups.alert(TRANSPORT_FAILURE.webApi)
         return
       }
       const refused = refusalText(outcome.reply.records)
@@ -52,10 +54,7 @@ export function dthcinfoCtrl({ services }: ScreenContext) {
     },
   })
 
-  void server.dataFile('DTH Customer').then((outcome) => {
-    if (outcome.kind === 'success' && Array.isArray(outcome.reply))
-      vm.operators = outcome.reply as DthKindRecord[]
-  })
+  void readDataList<DthKindRecord>(server, 'DTH Customer').then((operators) => (vm.operators = operators))
   return vm
 }
 

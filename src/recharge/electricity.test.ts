@@ -31,10 +31,10 @@ async function electricityScreen(replies: Record<string, unknown> = {}) {
 /** The screen with a bill fetched for TNEB and the account "0412". */
 async function withBill(replies: Record<string, unknown> = {}) {
   const t = await electricityScreen({ [BILL]: { records: [aBill] }, ...replies })
-  t.vm.chooseBoard(TNEB)
+  t.vm.picker.choose(TNEB)
   t.vm.accountNo = '0412'
   t.vm.mobile = '9876543210'
-  await t.vm.billf(t.vm.board, t.vm.accountNo)
+  await t.vm.billf(t.vm.picker.chosen, t.vm.accountNo)
   expect([t.vm.amount, t.vm.customerName, t.vm.billShown]).toEqual([1234.5, 'LAKSHMI NAIR', true])
   return t
 }
@@ -51,9 +51,9 @@ const NO_BILL = { amount: '', customerName: '', billDate: '', dueDate: '', billS
 describe('opening the electricity screen', () => {
   it('lists the 58 shipped boards in file order and asks for no balance', async () => {
     const t = await electricityScreen()
-    expect(t.vm.boards).toHaveLength(58)
-    expect(t.vm.boards.slice(0, 3).map((row) => row.id)).toEqual(['1', '59', '2'])
-    expect(t.vm.boards.some((row) => row.id === '7')).toBe(false)
+    expect(t.vm.picker.items).toHaveLength(58)
+    expect(t.vm.picker.items.slice(0, 3).map((row) => row.id)).toEqual(['1', '59', '2'])
+    expect(t.vm.picker.items.some((row) => row.id === '7')).toBe(false)
     expect(t.server.sent.map((request) => request.path)).toEqual(['/data/elc'])
   })
 })
@@ -70,9 +70,9 @@ describe('electricity bill fetch', () => {
     // The reply was for a board and account that are not on screen.
     expect(t.vm.billShown).toBe(false)
 
-    t.vm.chooseBoard(TNEB_MANUAL)
+    t.vm.picker.choose(TNEB_MANUAL)
     t.vm.accountNo = '04 12'
-    await t.vm.billf(t.vm.board, t.vm.accountNo)
+    await t.vm.billf(t.vm.picker.chosen, t.vm.accountNo)
     expect(shownBill(t)).toEqual({
       amount: 1234.5,
       customerName: 'LAKSHMI NAIR',
@@ -102,10 +102,10 @@ describe('electricity bill fetch', () => {
   ])('on %s shows the refusal and takes the earlier bill away', async (_case, records, texts) => {
     const t = await withBill()
     t.server.answer(BILL, { records })
-    await t.vm.billf(t.vm.board, t.vm.accountNo)
+    await t.vm.billf(t.vm.picker.chosen, t.vm.accountNo)
     expect(t.popups.calls.map((call) => call.text)).toEqual(texts)
     expect(shownBill(t)).toEqual(NO_BILL)
-    expect([t.vm.accountNo, t.vm.mobile, t.vm.board]).toEqual(['0412', '9876543210', TNEB])
+    expect([t.vm.accountNo, t.vm.mobile, t.vm.picker.chosen]).toEqual(['0412', '9876543210', TNEB])
   })
 
   it.each([
@@ -114,25 +114,25 @@ describe('electricity bill fetch', () => {
     ['a refusal on the records themselves', { status: 0, desc: 'x' }, false, '55'],
   ])('takes %s as no refusal', async (_case, records, shown, amount) => {
     const t = await electricityScreen({ [BILL]: { records } })
-    t.vm.chooseBoard(BESCOM)
+    t.vm.picker.choose(BESCOM)
     t.vm.accountNo = '77'
     t.vm.amount = '55'
-    await t.vm.billf(t.vm.board, t.vm.accountNo)
+    await t.vm.billf(t.vm.picker.chosen, t.vm.accountNo)
     expect(t.popups.calls).toEqual([])
     expect([t.vm.billShown, t.vm.amount]).toEqual([shown, amount])
   })
 
   it('leaves an amount typed without a bill alone when the fetch is refused', async () => {
     const t = await electricityScreen({ [BILL]: { records: { msg: 'Plan Not Available' } } })
-    t.vm.chooseBoard(BESCOM)
+    t.vm.picker.choose(BESCOM)
     t.vm.accountNo = '77'
     t.vm.amount = '300'
-    await t.vm.billf(t.vm.board, t.vm.accountNo)
+    await t.vm.billf(t.vm.picker.chosen, t.vm.accountNo)
     expect(t.vm.amount).toBe('300')
   })
 
   it.each([
-    ['another board', (vm: ElectricityVm) => vm.chooseBoard(BESCOM)],
+    ['another board', (vm: ElectricityVm) => vm.picker.choose(BESCOM)],
     ['another account number', (vm: ElectricityVm) => (vm.accountNo = '04123')],
   ])('takes the bill away when %s is chosen', async (_case, change) => {
     const t = await withBill()
@@ -144,14 +144,14 @@ describe('electricity bill fetch', () => {
     const t = await withBill()
     t.vm.mobile = '9000000000'
     t.vm.amount = '1000'
-    t.vm.chooseBoard(TNEB)
+    t.vm.picker.choose(TNEB)
     expect(shownBill(t)).toMatchObject({ amount: '1000', customerName: 'LAKSHMI NAIR', billShown: true })
   })
 
   it('says " Server Not Found" when the fetch fails, leaving the bill of the same account', async () => {
     const t = await withBill()
     t.server.answer(BILL, new Response('', { status: 500 }))
-    await t.vm.billf(t.vm.board, t.vm.accountNo)
+    await t.vm.billf(t.vm.picker.chosen, t.vm.accountNo)
     expect(t.popups.calls).toEqual([{ kind: 'alert', text: ' Server Not Found' }])
     expect(t.popups.loadingShown()).toBe(0)
     expect(t.vm.billShown).toBe(true)
@@ -165,7 +165,7 @@ describe('electricity payment', () => {
     const t = await withBill({ [PAY]: accepted })
     t.vm.amount = '1200'
     t.vm.customerName = 'Edited Name'
-    await t.vm.submit(t.vm.board, t.vm.accountNo, t.vm.amount, t.vm.mobile)
+    await t.vm.submit(t.vm.picker.chosen, t.vm.accountNo, t.vm.amount, t.vm.mobile)
     expect(t.server.to(PAY)[0].body).toBe(
       JSON.stringify({
         action: 'rechargeRequest',
@@ -223,7 +223,7 @@ describe('electricity payment', () => {
     ['transport failure', new Response('', { status: 500 }), { text: ' Server Not Found' }],
   ])('shows a %s, takes the overlay down and keeps the fields', async (_case, reply, popup) => {
     const t = await withBill({ [PAY]: reply })
-    await t.vm.submit(t.vm.board, t.vm.accountNo, t.vm.amount, t.vm.mobile)
+    await t.vm.submit(t.vm.picker.chosen, t.vm.accountNo, t.vm.amount, t.vm.mobile)
     expect(t.popups.calls[1]).toEqual({ kind: 'alert', ...popup })
     expect(t.popups.loadingShown()).toBe(0)
     expect(t.vm.billShown).toBe(true)

@@ -3,7 +3,11 @@ import type { FieldValue } from '@/shell/fields/fieldValue'
 import { MISSING_DETAILS, showMissing } from '@/shell/popups'
 import type { ScreenContext } from '@/shell/screen'
 import { CANCEL, CONFIRM_QUESTION, PROCEED, TRANSPORT_FAILURE } from '@/shell/server/words'
+import { readDataList } from './dataFiles'
+import { PLAN_NOT_AVAILABLE, runLookup } from './lookup'
+import { createPicker } from './picker'
 import { createRechargeSender, overlayIndicator, rechargeRequest } from './rechargeRequest'
+import { MOBILE_WORDS } from './words'
 
 /** One row of the shipped electricity board list `elc`; every value is text. */
 export interface ElectricityBoardRecord {
@@ -33,8 +37,12 @@ export function electricityCtrl({ services, onClose }: ScreenContext) {
   const sender = createRechargeSender(services, overlayIndicator(popups))
 
   const vm = reactive({
-    boards: [] as ElectricityBoardRecord[],
-    board: null as ElectricityBoardRecord | null,
+    /** The board picker; its chosen row is the screen's board. */
+    picker: createPicker<ElectricityBoardRecord>({
+      title: MOBILE_WORDS.pickerTitle,
+      emptyText: MOBILE_WORDS.pickerLoading,
+      label: (row) => row.operator,
+    }),
     accountNo: '' as FieldValue,
     mobile: '' as FieldValue,
     amount: '' as FieldValue,
@@ -44,10 +52,6 @@ export function electricityCtrl({ services, onClose }: ScreenContext) {
     /** Reveals the customer name and the dates line. */
     billShown: false,
 
-    chooseBoard(board: ElectricityBoardRecord) {
-      vm.board = board
-    },
-
     /** "Fetch Bill": asks the board for the account's bill and fills the amount, name and dates. */
     async billf(board: ElectricityBoardRecord | null, accountNo: FieldValue): Promise<void> {
       if (!board || isEmpty(accountNo)) {
@@ -56,27 +60,28 @@ export function electricityCtrl({ services, onClose }: ScreenContext) {
       }
       const account = String(accountNo)
       popups.showLoading()
-      const outcome = await server.lookup('elcbill.php', [
-        ['planOpe', board.mplancode],
-        ['planCircle', ''],
-        ['rmobile', account],
-        ['plan', ''],
-      ])
+      const answer = await runLookup(server, 'elcbill.php', {
+        planOpe: board.mplancode,
+        planCircle: '',
+        rmobile: account,
+        plan: '',
+      })
       popups.hideLoading()
-      if (outcome.kind === 'failure') {
+      if (answer.kind === 'failed') {
         void popups.alert(TRANSPORT_FAILURE.webApi)
         return
       }
+      if (answer.kind === 'empty') return
       // A reply for a board or account that is no longer on screen has nothing to show.
-      if (toRaw(vm.board) !== toRaw(board) || String(vm.accountNo) !== account) return
-      const records = outcome.reply.records
+      if (toRaw(vm.picker.chosen) !== toRaw(board) || String(vm.accountNo) !== account) return
+      const records = answer.records
       const first: unknown = Array.isArray(records) ? records[0] : undefined
-      if (isRecord(records) && records.msg === 'Plan Not Available') {
+      if (isRecord(records) && records.msg === PLAN_NOT_AVAILABLE) {
         clearBill()
-        void popups.alert('Plan Not Available')
+        void popups.alert(PLAN_NOT_AVAILABLE)
       } else if (isRecord(first) && first.status === 0) {
         clearBill()
-        void popups.alert(String(first.desc ?? ''))
+        void popups.alert(first.desc === undefined || first.desc === null ? '' : String(first.desc))
       } else if (isRecord(first)) {
         vm.amount = first.Billamount as FieldValue
         vm.customerName = first.CustomerName as FieldValue
@@ -121,13 +126,10 @@ export function electricityCtrl({ services, onClose }: ScreenContext) {
     vm.amount = ''
   }
 
-  const stop = watch([() => vm.board, () => vm.accountNo], () => clearBill(), { flush: 'sync' })
+  const stop = watch([() => vm.picker.chosen, () => vm.accountNo], () => clearBill(), { flush: 'sync' })
   onClose(stop)
 
-  void server.dataFile('elc').then((outcome) => {
-    if (outcome.kind === 'success' && Array.isArray(outcome.reply))
-      vm.boards = outcome.reply as ElectricityBoardRecord[]
-  })
+  void vm.picker.fill(readDataList<ElectricityBoardRecord>(server, 'elc'))
 
   return vm
 }

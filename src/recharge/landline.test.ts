@@ -24,7 +24,7 @@ async function landlineScreen(
 describe('opening the landline screen', () => {
   it('lists the three shipped operators and shows the balance', async () => {
     const t = await landlineScreen()
-    expect(t.vm.operators).toEqual([
+    expect(t.vm.picker.items).toEqual([
       { id: '1', opeName: 'Airtel', opCode: 'ATL', status: '1' },
       { id: '2', opeName: 'BSNL - Individual', opCode: 'BGL', status: '1' },
       { id: '3', opeName: 'BSNL - Corporate', opCode: 'BCL', status: '1' },
@@ -142,15 +142,15 @@ describe('landline payment', () => {
 
   it('after a refusal keeps the input, and the next attempt sends the amount then typed', async () => {
     const t = await landlineScreen(undefined, [{ status: 'FAILED', Result: 'Operator down' }])
-    t.vm.operator = corporate
+    t.vm.picker.chosen = corporate
     t.vm.telephone = 2024567890
     t.vm.amount = '100'
-    await t.vm.submit(t.vm.operator, t.vm.telephone, t.vm.amount)
+    await t.vm.submit(t.vm.picker.chosen, t.vm.telephone, t.vm.amount)
     expect(t.popups.calls[1]).toEqual({ kind: 'alert', text: 'Operator down', title: 'Error' })
     expect([t.vm.telephone, t.vm.amount, t.nav.visited]).toEqual([2024567890, '100', []])
 
     t.vm.amount = '200'
-    await t.vm.submit(t.vm.operator, t.vm.telephone, t.vm.amount)
+    await t.vm.submit(t.vm.picker.chosen, t.vm.telephone, t.vm.amount)
     const second = t.server.to(PAY)[1].json as Record<string, unknown>
     expect([second.amount, second.amtToPay]).toEqual(['200', '200'])
   })

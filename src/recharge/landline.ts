@@ -4,7 +4,10 @@ import { isBlankNumber, type FieldValue } from '@/shell/fields/fieldValue'
 import { MISSING_DETAILS, showMissing } from '@/shell/popups'
 import type { ScreenContext } from '@/shell/screen'
 import { CANCEL, CONFIRM_QUESTION, PROCEED } from '@/shell/server/words'
+import { readDataList } from './dataFiles'
+import { createPicker } from './picker'
 import { createRechargeSender, rechargeRequest } from './rechargeRequest'
+import { MOBILE_WORDS } from './words'
 
 /** One row of the shipped landline operator list `landline`; every value is text. */
 export interface LandlineOperatorRecord {
@@ -26,17 +29,18 @@ export function landlineCtrl({ services }: ScreenContext) {
   const { server, session, popups } = services
 
   const vm = reactive({
-    operators: [] as LandlineOperatorRecord[],
-    operator: null as LandlineOperatorRecord | null,
+    /** The operator picker; its chosen row is the screen's operator. */
+    picker: createPicker<LandlineOperatorRecord>({
+      title: 'Landline Operator',
+      emptyText: MOBILE_WORDS.pickerLoading,
+      label: (row) => row.opeName,
+      picture: (row) => `img/landline/${row.opCode}.png`,
+    }),
     /** The telephone number: a number field, so a whole number (leading zeros are not kept). */
     telephone: '' as FieldValue,
     amount: '' as FieldValue,
     wallet: 0 as unknown,
     spin: false,
-
-    chooseOperator(operator: LandlineOperatorRecord) {
-      vm.operator = operator
-    },
 
     /** "Recharge Now": asks first, then checks the input in order and sends the payment. */
     async submit(
@@ -79,10 +83,7 @@ export function landlineCtrl({ services }: ScreenContext) {
     if (outcome.kind === 'success') vm.wallet = outcome.reply.Balance
   })
 
-  void server.dataFile('landline').then((outcome) => {
-    if (outcome.kind === 'success' && Array.isArray(outcome.reply))
-      vm.operators = outcome.reply as LandlineOperatorRecord[]
-  })
+  void vm.picker.fill(readDataList<LandlineOperatorRecord>(server, 'landline'))
 
   return vm
 }
