@@ -13,8 +13,8 @@ const BOARDS = shipped('elc')
 
 /** A stable number from a text, so that one card or account always gets the same customer and bill. */
 function seed(text: string): number {
-  let value = 7
-  for (const char of text) value = (value * 31 + char.charCodeAt(0)) % 1_000_003
+  let value = 0x811c9dc5
+  for (const char of text) value = Math.imul(value ^ char.charCodeAt(0), 0x01000193) >>> 0
   return value
 }
 
@@ -201,7 +201,7 @@ function electricityBill(query: URLSearchParams): OpReply {
       {
         status: 1,
         desc: 'Bill fetched successfully',
-        Billamount: ((value % 4000) + 180 + (value % 100) / 100).toFixed(2),
+        Billamount: ((value % 1850) + 150 + (value % 97) / 100).toFixed(2),
         CustomerName: customerName(account),
         Billdate: day(-((value % 12) + 3)),
         Duedate: day((value % 12) + 4),
