@@ -17,7 +17,7 @@ export interface OpRequest {
 /** A reply: JSON (any value) or a raw answer with its own status and type. */
 export type OpReply =
   | { json: unknown; status?: number }
-  | { raw: string; status?: number; contentType?: string; headers?: Record<string, string> }
+  | { raw: string | Uint8Array; status?: number; contentType?: string; headers?: Record<string, string> }
 
 export type OpHandler = (request: OpRequest) => OpReply | Promise<OpReply>
 

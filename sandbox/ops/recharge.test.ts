@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createServerClient } from '@/shell/server/client'
 import { startSandbox, settingsFor, type Sandbox } from '../server'
+import { shipped } from './recharge'
 
 let sandbox: Sandbox
 beforeEach(async () => {
@@ -140,5 +141,99 @@ describe('stand-in status poll', () => {
       accessToken: 'forged',
     })
     expect(outcome).toMatchObject({ kind: 'failure', reason: 'http', httpStatus: 401 })
+  })
+})
+
+describe('stand-in plan, offer and bill lookups', () => {
+  const lookup = (script: 'postpaidplan.php' | 'postpaidbill.php', query: Record<string, string>) =>
+    client().lookup(script, Object.entries(query))
+  const prepaid = shipped('prepaid')
+  const circles = shipped('Cricle').map((row) => row.planCircle)
+
+  it('answers plans for every shipped prepaid operator in every circle it serves', async () => {
+    for (const row of prepaid)
+      for (const circle of row.SIMPLEPLAN === 'MTNL' ? ['Delhi NCR', 'Mumbai'] : circles) {
+        const outcome = await lookup('postpaidplan.php', {
+          planOpe: row.SIMPLEPLAN,
+          planCircle: circle,
+          rmobile: '',
+          plan: 'SIMPLEPLAN',
+        })
+        const records = outcome.kind === 'success' ? (outcome.reply.records as Record<string, unknown[]>) : {}
+        expect(Object.keys(records).length).toBeGreaterThan(1)
+        for (const plans of Object.values(records))
+          for (const plan of plans)
+            expect(Object.keys(plan as object)).toEqual(['rs', 'validity', 'last_update', 'desc'])
+      }
+  })
+
+  it('gives the offers of a number as a category of plans', async () => {
+    const outcome = await lookup('postpaidplan.php', {
+      planOpe: 'Airtel',
+      planCircle: 'Tamil Nadu',
+      rmobile: '9876543210',
+      plan: 'RECHARGEOFFER',
+    })
+    const records =
+      outcome.kind === 'success' ? (outcome.reply.records as Record<string, { rs: string }[]>) : {}
+    expect(Object.keys(records)).toEqual(['Recharge Offers'])
+    expect(records['Recharge Offers'].map((offer) => offer.rs)).toEqual(['459', '39', '1377'])
+  })
+
+  it.each([
+    [
+      'an unknown operator',
+      { planOpe: 'Nope', planCircle: 'Kerala', plan: 'SIMPLEPLAN' },
+      { msg: 'Plan Not Available' },
+    ],
+    [
+      'MTNL outside its circles',
+      { planOpe: 'MTNL', planCircle: 'Kerala', plan: 'SIMPLEPLAN' },
+      { msg: 'Plan Not Available' },
+    ],
+    [
+      'an unknown circle',
+      { planOpe: 'Jio', planCircle: 'Atlantis', plan: 'SIMPLEPLAN' },
+      [{ status: 0, desc: 'Invalid circle' }],
+    ],
+    [
+      'offers without a number',
+      { planOpe: 'Jio', planCircle: 'Kerala', plan: 'RECHARGEOFFER' },
+      [{ status: 0, desc: 'Invalid mobile number' }],
+    ],
+  ])('refuses plans for %s', async (_case, query, records) => {
+    const outcome = await lookup('postpaidplan.php', { rmobile: '', ...query })
+    expect(outcome.kind === 'failure' ? null : outcome.reply.records).toEqual(records)
+  })
+
+  it('answers the bill of a postpaid number of every shipped operator', async () => {
+    for (const row of shipped('postpaid')) {
+      const outcome = await lookup('postpaidbill.php', {
+        planOpe: row.mplan,
+        planCircle: '',
+        rmobile: '9876543210',
+        plan: '',
+      })
+      const records = outcome.kind === 'success' ? (outcome.reply.records as Record<string, string>[]) : []
+      expect(Object.keys(records[0])).toEqual(['Netamount', 'Billamount', 'Billdate', 'Duedate'])
+      expect(Number(records[0].Netamount)).toBeLessThanOrEqual(Number(records[0].Billamount))
+      expect(records[0].Netamount).toMatch(/^[0-9]+\.[0-9]{2}$/)
+    }
+  })
+
+  it.each([
+    [
+      'an unknown operator',
+      { planOpe: 'Airtel prepaid', rmobile: '9876543210' },
+      { msg: 'Plan Not Available' },
+    ],
+    [
+      'a short number',
+      { planOpe: 'Bsnlpost', rmobile: '98765' },
+      { status: 0, desc: 'Invalid mobile number' },
+    ],
+  ])('refuses the bill of %s', async (_case, query, records) => {
+    const outcome = await lookup('postpaidbill.php', { planCircle: '', plan: '', ...query })
+    expect(outcome.kind === 'failure' ? null : outcome.reply.records).toEqual(records)
   })
 })

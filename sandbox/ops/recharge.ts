@@ -4,7 +4,8 @@ import { json, type OpHandler, type OpReply, type OpTable, webApiOk, webApiRefus
 
 /**
  * Mobile and DTH recharges on `rc.php`, the receipt's status poll "checkRechargeStatus" on the
- * action-selected recharge script, and the plan, offer and bill lookups of the mobile screens.
+ * action-selected recharge script, and the plan, offer and bill lookups of the mobile screens
+ * (`postpaidplan.php`, `postpaidbill.php`).
  *
  * How a recharge goes, by the last digit of the number recharged:
  * - 7 or 8: "PROCESSING", settled "SUCCESS" by the second status poll;
@@ -191,6 +192,153 @@ const checkRechargeStatus: OpHandler = ({ body, state }) => {
   })
 }
 
+// ---- plan, offer and bill lookups ----
+
+/** A stable number from a text, so that one number always gets the same offers and bill. */
+function seed(text: string): number {
+  let value = 11
+  for (const char of text) value = (value * 31 + char.charCodeAt(0)) % 1_000_003
+  return value
+}
+
+/** A day as the lookups write it: "2025-06-12", `offset` days from today. */
+function day(offset: number): string {
+  return new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10)
+}
+
+type Plan = [rs: number, validity: string, desc: string]
+
+/** The prepaid plan names of the shipped operators (their `SIMPLEPLAN` and `RECHARGEOFFER` names). */
+const PREPAID_PLANS: Record<string, { unlimited: number[]; data: number; talktime: boolean }> = {
+  Airtel: { unlimited: [199, 299, 479, 719], data: 19, talktime: true },
+  Vodafone: { unlimited: [199, 299, 479, 719], data: 19, talktime: true },
+  Idea: { unlimited: [199, 299, 479, 719], data: 19, talktime: true },
+  Jio: { unlimited: [189, 249, 399, 666], data: 15, talktime: false },
+  Bsnl: { unlimited: [107, 197, 397, 797], data: 16, talktime: true },
+  BSNL: { unlimited: [107, 197, 397, 797], data: 16, talktime: true },
+  'Tata Docomo': { unlimited: [149, 249, 449], data: 18, talktime: true },
+  MTNL: { unlimited: [97, 197, 397], data: 14, talktime: true },
+}
+/** The postpaid operators' plan and bill names (`mplan`). */
+const POSTPAID_PLANS: Record<string, number[]> = {
+  Airtel: [449, 549, 749],
+  Vodafone: [401, 501, 701],
+  Idea: [401, 501, 701],
+  DOCOMO: [299, 499],
+  Bsnlpost: [199, 399, 525],
+}
+/** MTNL serves two circles only. */
+const MTNL_CIRCLES = ['Delhi NCR', 'Mumbai']
+
+const noPlans = (): OpReply => json({ records: { msg: 'Plan Not Available' } })
+const refusedEntry = (desc: string): OpReply => json({ records: [{ status: 0, desc }] })
+const tenDigits = (text: string) => /^[1-9][0-9]{9}$/.test(text)
+
+function planRecords(plans: Plan[], updated: string) {
+  return plans.map(([rs, validity, desc]) => ({ rs: String(rs), validity, last_update: updated, desc }))
+}
+
+function simplePlans(operator: string, circle: string) {
+  const updated = day(-(seed(circle) % 9) - 1)
+  const prepaid = PREPAID_PLANS[operator]
+  if (!prepaid) {
+    const plans: Plan[] = (POSTPAID_PLANS[operator] ?? []).map((rs, index) => [
+      rs,
+      'Monthly',
+      `Unlimited calls, ${40 + index * 35}GB data with rollover, 100 SMS/day`,
+    ])
+    return { 'Postpaid Plans': planRecords(plans, updated) }
+  }
+  const [short, month, twoMonths, threeMonths] = prepaid.unlimited
+  const unlimited: Plan[] = [
+    [short, '28 days', 'Unlimited calls, 1GB/day data, 100 SMS/day'],
+    [month, '28 days', 'Unlimited calls, 1.5GB/day data, 100 SMS/day'],
+    [twoMonths, '56 days', 'Unlimited calls, 1.5GB/day data, 100 SMS/day'],
+    ...(threeMonths
+      ? ([[threeMonths, '84 days', 'Unlimited calls, 1.5GB/day data, 100 SMS/day']] as Plan[])
+      : []),
+  ]
+  const data: Plan[] = [
+    [prepaid.data, '1 day', '1GB data for 1 day'],
+    [prepaid.data * 3 + 1, 'Existing plan', '6GB data on your current plan'],
+    [prepaid.data * 5 + 3, 'Existing plan', '12GB data on your current plan'],
+  ]
+  const records: Record<string, unknown> = {}
+  if (prepaid.talktime) {
+    const talktime: Plan[] = [10, 20, 50, 100, 500].map((rs) => [
+      rs,
+      'NA',
+      `Talktime of Rs ${(rs * (rs >= 100 ? 0.82 : 0.75)).toFixed(2)}`,
+    ])
+    records['Full Talktime'] = planRecords(talktime, updated)
+  }
+  records['Unlimited'] = planRecords(unlimited, updated)
+  records['4G Data'] = planRecords(data, updated)
+  records['Roaming'] = planRecords(
+    [
+      [Math.round(month * 2.7), '10 days', 'International roaming pack: 100 minutes, 2GB data'],
+      [Math.round(month * 4.9), '30 days', 'International roaming pack: 200 minutes, 5GB data'],
+    ],
+    updated,
+  )
+  return records
+}
+
+/** Offers made for one number: some numbers have none. */
+function rechargeOffers(operator: string, number: string) {
+  const prepaid = PREPAID_PLANS[operator] ?? { unlimited: POSTPAID_PLANS[operator] ?? [199], data: 19 }
+  const value = seed(`${operator}${number}`)
+  if (value % 5 === 0) return undefined
+  const base = prepaid.unlimited[value % prepaid.unlimited.length]
+  const offers: Plan[] = [
+    [base - 20, '28 days', `Special offer for ${number}: unlimited calls and 1.5GB/day data, Rs 20 off`],
+    [prepaid.data * 2 + 1, '3 days', `Special offer for ${number}: 3GB data`],
+  ]
+  if (value % 2 === 0)
+    offers.push([base * 3 - 60, '84 days', 'Long validity offer: unlimited calls and 2GB/day data'])
+  return { 'Recharge Offers': planRecords(offers, day(0)) }
+}
+
+function planLookup(query: URLSearchParams): OpReply {
+  const operator = query.get('planOpe') ?? ''
+  const circle = query.get('planCircle') ?? ''
+  const number = query.get('rmobile') ?? ''
+  const kind = query.get('plan') ?? ''
+  if (!PREPAID_PLANS[operator] && !POSTPAID_PLANS[operator]) return noPlans()
+  if (!shipped('Cricle').some((row) => row.planCircle === circle)) return refusedEntry('Invalid circle')
+  if (operator === 'MTNL' && !MTNL_CIRCLES.includes(circle)) return noPlans()
+  if (kind === 'SIMPLEPLAN') return json({ records: simplePlans(operator, circle) })
+  if (kind === 'RECHARGEOFFER') {
+    if (!tenDigits(number)) return refusedEntry('Invalid mobile number')
+    const offers = rechargeOffers(operator, number)
+    return offers ? json({ records: offers }) : refusedEntry('No offer available for this number')
+  }
+  return noPlans()
+}
+
+function billLookup(query: URLSearchParams): OpReply {
+  const operator = query.get('planOpe') ?? ''
+  const number = query.get('rmobile') ?? ''
+  if (!POSTPAID_PLANS[operator]) return noPlans()
+  if (!tenDigits(number)) return json({ records: { status: 0, desc: 'Invalid mobile number' } })
+  const value = seed(`${operator}${number}`)
+  if (value % 7 === 0) return json({ records: { status: 0, desc: 'No bill due for this number' } })
+  const plan = POSTPAID_PLANS[operator][value % POSTPAID_PLANS[operator].length]
+  const billed = plan * 1.18 + (value % 300) + (value % 100) / 100
+  const credit = value % 3 === 0 ? 50 : 0
+  const cycle = (value % 20) + 5
+  return json({
+    records: [
+      {
+        Netamount: money(billed - credit),
+        Billamount: money(billed),
+        Billdate: day(-cycle),
+        Duedate: day(21 - cycle),
+      },
+    ],
+  })
+}
+
 /**
  * The operations of the action-selected recharge script, by `action`. Other recharge modules add theirs
  * here; an action nobody serves is refused.
@@ -201,6 +349,8 @@ export const rechargeApiActions: Record<string, OpHandler> = {
 
 export const rechargeOps: OpTable = {
   'POST /webapi/rc.php': ({ body, state, origin }) => rechargeRequest(body, state, origin),
+  'POST /webapi/postpaidplan.php': ({ query }) => planLookup(query),
+  'POST /webapi/postpaidbill.php': ({ query }) => billLookup(query),
   'POST /recharge/api/api.php': (request) => {
     const handler = rechargeApiActions[String(request.body.action)]
     return handler ? handler(request) : json({ status: 'FAILED', Message: 'Unknown action' })

@@ -7,8 +7,10 @@ export const webShare: ShareSheet = {
   async shareVia(app, message, link) {
     if (app !== 'whatsapp') throw new Error('unsupported app')
     const text = encodeURIComponent(`${message} ${link}`.trim())
-    const opened = window.open(`https://wa.me/?text=${text}`, '_blank', 'noopener')
+    // Opened without "noopener", which would make window.open answer null even when the window opens.
+    const opened = window.open(`https://wa.me/?text=${text}`, '_blank')
     if (!opened) throw new Error('share window blocked')
+    opened.opener = null
   },
   async share(message, link) {
     if (!navigator.share) throw new Error('no share sheet')

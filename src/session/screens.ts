@@ -5,6 +5,22 @@ export const sessionTemplates: TemplateMap = {
   login: () => import('@/templates/login.vue'),
   pin: () => import('@/templates/pin.vue'),
   hotelbills: () => import('@/templates/hotelbills.vue'),
+  rachargebills: () => import('@/templates/rachargebills.vue'),
+  movexa: () => import('@/templates/movexa.vue'),
+  signup: () => import('@/templates/signup.vue'),
+  otp: () => import('@/templates/otp.vue'),
+  forgotpassword: () => import('@/templates/forgotpassword.vue'),
+  profilee: () => import('@/templates/profilee.vue'),
+  accountedit: () => import('@/templates/accountedit.vue'),
+  changepassword: () => import('@/templates/changepassword.vue'),
+  changepin: () => import('@/templates/changepin.vue'),
+  addnewaddress: () => import('@/templates/addnewaddress.vue'),
+  privacypolicy: () => import('@/templates/privacypolicy.vue'),
+  chpassword: () => import('@/templates/chpassword.vue'),
+  password: () => import('@/templates/password.vue'),
+  contactus: () => import('@/templates/contactus.vue'),
+  bank2: () => import('@/templates/bank2.vue'),
+  share: () => import('@/templates/share.vue'),
 }
 
 export function registerSessionControllers(registry: ControllerRegistry): void {
@@ -14,19 +30,16 @@ export function registerSessionControllers(registry: ControllerRegistry): void {
     .register('hotelbillsCtrl', now(emptyController))
     .register('rachargebillsCtrl', now(emptyController))
     .register('movexaCtrl', now(emptyController))
-  for (const name of [
-    'signupCtrl',
-    'forgotpasswordCtrl',
-    'otpCtrl',
-    'privacypolicyCtrl',
-    'chpasswordCtrl',
-    'shareCtrl',
-    'chpassCtrl',
-    'contactusCtrl',
-    'profileeCtrl',
-    'accounteditCtrl',
-    'changepasswordCtrl',
-    'addnewaddressCtrl',
-  ])
-    registry.register(name, now(emptyController))
+    .register('signupCtrl', () => import('./signup').then((m) => m.signupCtrl))
+    .register('otpCtrl', () => import('./otp').then((m) => m.otpCtrl))
+    .register('forgotpasswordCtrl', () => import('./forgotpassword').then((m) => m.forgotpasswordCtrl))
+    .register('privacypolicyCtrl', now(emptyController))
+    .register('chpasswordCtrl', () => import('./chpassword').then((m) => m.chpasswordCtrl))
+    .register('chpassCtrl', now(emptyController))
+    .register('shareCtrl', () => import('./share').then((m) => m.shareCtrl))
+    .register('contactusCtrl', () => import('./contactus').then((m) => m.contactusCtrl))
+    .register('profileeCtrl', () => import('./profilee').then((m) => m.profileeCtrl))
+    .register('accounteditCtrl', () => import('./accountedit').then((m) => m.accounteditCtrl))
+    .register('changepasswordCtrl', () => import('./changepassword').then((m) => m.changepasswordCtrl))
+    .register('addnewaddressCtrl', () => import('./addnewaddress').then((m) => m.addnewaddressCtrl))
 }

@@ -13,7 +13,7 @@ afterEach(async () => {
 
 /** Picks a row of the screen's operator picker and waits for the modal to go. */
 async function pick(page: Page, screen: string, row: string): Promise<void> {
-  await page.locator(`[data-screen="${screen}"] .operator-button`).click()
+  await page.locator(`[data-screen="${screen}"] .bill-operator`).click()
   await page.locator('.picker-row').filter({ hasText: row }).click()
   await page.locator('ion-modal.picker-modal').waitFor({ state: 'hidden' })
 }
@@ -43,7 +43,7 @@ describe('bill payments against the stand-in server', () => {
     await app.open('/app/electricity')
     // The screen is kept: the board and the numbers are still there after the dashboard.
     await expect.poll(() => screen.locator('input[name=accountNo]').inputValue()).toBe('0412345608')
-    expect(await screen.locator('.operator-button').textContent()).toContain('BESCOM - BENGALURU')
+    expect(await screen.locator('.bill-operator').textContent()).toContain('BESCOM - BENGALURU')
 
     app.override('POST /webapi/elcbill.php', {
       mode: 'reply',
@@ -74,7 +74,7 @@ describe('bill payments against the stand-in server', () => {
     await app.shot('electricity-bill')
 
     const before = app.sandbox.state.users[0].balance
-    await screen.locator('.pay-button').click()
+    await screen.locator('.bill-pay-button').click()
     await proceed(page)
     await page.waitForURL(/#\/app\/success\/BP\d+R$/)
     const receipt = page.locator('[data-screen="app.success"]')

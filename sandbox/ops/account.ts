@@ -1,0 +1,312 @@
+import { randomBytes } from 'node:crypto'
+import { type DemoUser, type SandboxState, userBySession } from '../state'
+import {
+  apiOk,
+  apiRefused,
+  type OpHandler,
+  type OpRequest,
+  type OpTable,
+  webApiOk,
+  webApiRefused,
+} from '../types'
+
+/**
+ * Sign-up with its OTP, the forgotten password, the account screens and the company's published details.
+ *
+ * The stand-in server sends no messages: it tells the sign-up OTP and the new user's PIN on its console.
+ * Both are predictable on purpose, so that tests can type them: the OTP is the last six figures of the
+ * mobile number, the PIN its last four figures.
+ */
+
+/** A registration waiting for its OTP. */
+interface PendingSignup {
+  token: string
+  otp: number
+  first_name: string
+  store_name: string
+  email: string
+  password: string
+  mobile: number
+  gender: string
+  referralCode: string
+}
+
+/** What the account screens keep of a user besides the demo user record. */
+export interface AccountDetails {
+  store_name: string
+  city: string
+  pincode: string
+  account_holder: string
+  bank_name: string
+  account_no: string
+  ifsc: string
+  branch_name: string
+  addresses: Record<string, unknown>[]
+}
+
+interface AccountData {
+  pending: PendingSignup[]
+  details: Map<string, AccountDetails>
+}
+
+function accountData(state: SandboxState): AccountData {
+  let data = state.extra.get('account') as AccountData | undefined
+  if (!data) {
+    data = { pending: [], details: new Map() }
+    state.extra.set('account', data)
+  }
+  return data
+}
+
+function detailsOf(state: SandboxState, user: DemoUser): AccountDetails {
+  const details = accountData(state).details
+  let found = details.get(user.id)
+  if (!found) {
+    found = {
+      store_name: `${user.first_name.split(' ')[0]} stores`,
+      city: user.address.split(',').pop()?.trim() ?? '',
+      pincode: '411001',
+      account_holder: user.first_name,
+      bank_name: 'State Bank',
+      account_no: `0000${user.mobile}`.slice(-12),
+      ifsc: 'SBIN0000456',
+      branch_name: 'Main Branch',
+      addresses: [],
+    }
+    details.set(user.id, found)
+  }
+  return found
+}
+
+const figuresOf = (value: unknown) => String(value ?? '').replace(/\D/g, '')
+
+/** The sign-up OTP of a mobile number: its last six figures. */
+export function signupOtpFor(mobileNumber: string): number {
+  return Number(figuresOf(mobileNumber).slice(-6))
+}
+
+/** The PIN given to a user who signed up: the last four figures of the mobile number. */
+export function signupPinFor(mobileNumber: string): number {
+  return Number(figuresOf(mobileNumber).slice(-4))
+}
+
+const quiet = () => process.env.VITEST !== undefined
+const tell = (line: string) => {
+  if (!quiet()) console.log(line)
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '')
+
+/** "ShowProfile" and "addnewaddress" of the fund script. */
+export const accountFundActions: Record<string, OpHandler> = {
+  ShowProfile: ({ body, state }) => {
+    const user = userBySession(state, body)
+    if (!user) return apiRefused('Invalid access token')
+    return apiOk({
+      Message: 'Profile',
+      Response: { first_name: user.first_name, mobile_number: String(user.mobile), email_id: user.email },
+    })
+  },
+
+  addnewaddress: ({ body, state }) => {
+    const user = userBySession(state, body)
+    if (!user) return apiRefused('Invalid access token')
+    const fields = ['name', 'phone', 'address', 'landmark', 'city', 'state', 'addresstype'] as const
+    if (fields.some((field) => body[field] === undefined || body[field] === ''))
+      return apiRefused('Please fill all address fields')
+    const address = Object.fromEntries(fields.map((field) => [field, body[field]]))
+    detailsOf(state, user).addresses.push(address)
+    return apiOk({ Message: 'Address added successfully' })
+  },
+}
+
+/** The fund script, answering the account actions until it is joined with the others. */
+function fundScript(request: OpRequest) {
+  const action = accountFundActions[String(request.body.action)]
+  return action ? action(request) : apiRefused('Unknown action')
+}
+
+function changeSecret(kind: 'password' | 'pin'): OpHandler {
+  return ({ body, state }) => {
+    const user = userBySession(state, body)
+    if (!user) return webApiRefused('Invalid access token')
+    const old = text(body.old_pwd)
+    const fresh = text(body.password)
+    if (fresh === '' || fresh !== text(body.confrmpassword))
+      return webApiRefused(`New ${kind === 'pin' ? 'PIN' : 'password'} and confirmation differ`)
+    if (kind === 'password') {
+      if (old !== user.password) return webApiRefused('Old password is wrong')
+      user.password = fresh
+      return webApiOk({ Result: 'Password changed successfully' })
+    }
+    if (old !== String(user.pin)) return webApiRefused('Old PIN is wrong')
+    if (!/^\d{4,6}$/.test(fresh)) return webApiRefused('The PIN must be 4 to 6 figures')
+    user.pin = Number(fresh)
+    return webApiOk({ Result: 'PIN changed successfully' })
+  }
+}
+
+export const accountOps: OpTable = {
+  'POST /webapi/register.php': ({ body, state }) => {
+    const mobileNumber = text(body.mobileNumber)
+    const figures = figuresOf(mobileNumber)
+    const email = text(body.emailId)
+    if (!text(body.firstName) || !email || !text(body.password) || !mobileNumber)
+      return webApiRefused('Please fill all the details')
+    if (figures.length < 6) return webApiRefused('Invalid mobile number')
+    const mobile = Number(figures)
+    if (state.users.some((user) => user.mobile === mobile))
+      return webApiRefused('Mobile number already registered')
+    if (state.users.some((user) => user.email.toLowerCase() === email.toLowerCase()))
+      return webApiRefused('Email id already registered')
+    const data = accountData(state)
+    data.pending = data.pending.filter((pending) => pending.mobile !== mobile)
+    const pending: PendingSignup = {
+      token: randomBytes(12).toString('hex'),
+      otp: signupOtpFor(mobileNumber),
+      first_name: text(body.firstName),
+      store_name: text(body.store_name),
+      email,
+      password: text(body.password),
+      mobile,
+      gender: text(body.gender),
+      referralCode: text(body.referralCode),
+    }
+    data.pending.push(pending)
+    tell(`Sign-up OTP for ${mobileNumber}: ${pending.otp}`)
+    return webApiOk({ Result: 'OTP sent to your mobile number', Token: pending.token })
+  },
+
+  'POST /webapi/votp.php': ({ body, state }) => {
+    const data = accountData(state)
+    const pending = data.pending.find((candidate) => candidate.token === body.token)
+    if (!pending) return webApiRefused('Registration not found, please sign up again')
+    if (typeof body.otp !== 'number' || body.otp !== pending.otp) return webApiRefused('Invalid OTP')
+    data.pending = data.pending.filter((candidate) => candidate !== pending)
+    const user: DemoUser = {
+      id: state.nextId(''),
+      mobile: pending.mobile,
+      password: pending.password,
+      pin: signupPinFor(String(pending.mobile)),
+      first_name: pending.first_name,
+      address: '',
+      email: pending.email,
+      user_type: 'retailer',
+      user_typeval: '0',
+      dealer_id: '',
+      balance: 0,
+      accessToken: randomBytes(12).toString('hex'),
+    }
+    state.users.push(user)
+    const details = detailsOf(state, user)
+    Object.assign(details, {
+      store_name: pending.store_name,
+      city: '',
+      pincode: '',
+      account_holder: '',
+      bank_name: '',
+      account_no: '',
+      ifsc: '',
+      branch_name: '',
+    })
+    tell(`Signed up ${pending.mobile}: log in with the mobile number; PIN ${user.pin}`)
+    return webApiOk({ Result: 'Registration confirmed', userId: user.id, accessToken: user.accessToken })
+  },
+
+  'POST /webapi/frpwd.php': ({ body, state }) => {
+    const email = text(body.email).toLowerCase()
+    const user = state.users.find((candidate) => candidate.email.toLowerCase() === email)
+    if (!email || !user) return webApiRefused('Email id is not registered')
+    return webApiOk({ Result: 'Your password has been sent to your registered email id' })
+  },
+
+  'POST /webapi/getusp.php': ({ body, state }) => {
+    const user = userBySession(state, body)
+    if (!user) return webApiRefused('Invalid access token')
+    const details = detailsOf(state, user)
+    return webApiOk({
+      Response: [
+        {
+          first_name: user.first_name,
+          store_name: details.store_name,
+          mobile_number: String(user.mobile),
+          email_id: user.email,
+          address: user.address,
+          city: details.city,
+          pincode: details.pincode,
+          pin: String(user.pin),
+          account_holder: details.account_holder,
+          bank_name: details.bank_name,
+          account_no: details.account_no,
+          ifsc: details.ifsc,
+          branch_name: details.branch_name,
+        },
+      ],
+    })
+  },
+
+  'POST /webapi/profile_up.php': ({ body, state }) => {
+    const user = userBySession(state, body)
+    if (!user) return webApiRefused('Invalid access token')
+    const details = detailsOf(state, user)
+    if (typeof body.first_name === 'string' && body.first_name.trim()) user.first_name = body.first_name
+    if (typeof body.email_id === 'string' && body.email_id.includes('@')) user.email = body.email_id
+    if (typeof body.address === 'string') user.address = body.address
+    if (/^\d{10}$/.test(text(body.mobile_number))) user.mobile = Number(body.mobile_number)
+    if (/^\d{4,6}$/.test(text(body.pin))) user.pin = Number(body.pin)
+    for (const field of [
+      'store_name',
+      'city',
+      'pincode',
+      'account_holder',
+      'bank_name',
+      'account_no',
+      'ifsc',
+      'branch_name',
+    ] as const) {
+      if (typeof body[field] === 'string') details[field] = body[field]
+    }
+    return webApiOk({ Result: 'Profile updated successfully' })
+  },
+
+  'POST /webapi/cp.php': changeSecret('password'),
+  'POST /webapi/cpin.php': changeSecret('pin'),
+
+  'POST /webapi/getbank.php': () =>
+    webApiOk({
+      Response: [
+        {
+          bank_name: 'State Bank',
+          ah_name: 'Zentrova Payments Pvt Ltd',
+          ac_no: '30412345678',
+          ifsc: 'SBIN0001234',
+          branch_name: 'Camp, Pune',
+        },
+        {
+          bank_name: 'Union Bank',
+          ah_name: 'Zentrova Payments Pvt Ltd',
+          ac_no: '520101234567890',
+          ifsc: 'UBIN0530123',
+          branch_name: 'Shivaji Nagar, Pune',
+        },
+      ],
+    }),
+
+  'POST /webapi/getad.php': () =>
+    webApiOk({
+      Response: [
+        {
+          company_name: 'Zentrova Payments Pvt Ltd',
+          support_number: '020 4000 1234',
+          whatsapp_number: '9000012345',
+          company_email: 'support@zentrova.example',
+          company_address: '3rd Floor, Orbit Plaza, FC Road',
+          company_city: 'Pune',
+          company_pin: '411004',
+          company_website: 'www.zentrova.example',
+        },
+      ],
+    }),
+
+  'POST /api/fund/api.php': fundScript,
+}

@@ -1,0 +1,313 @@
+import type { SessionStore } from '@/session/sessionStore'
+import { isBlankNumber } from '@/shell/fields/fieldValue'
+import type { AppServices } from '@/shell/screen'
+import type { ApiReplyBody, Body } from '@/shell/server/types'
+import { CANCEL, CONFIRM_QUESTION, PROCEED, TRANSPORT_FAILURE } from '@/shell/server/words'
+import { PAYMENT_PAGE_OPTIONS, paymentPageHandoff, type PaymentPageSession } from './paymentPageHandoff'
+import { openReceipt, receiptAddress } from './rechargeRequest'
+import { RECHARGE_API } from './success'
+
+/** The action script of the recharge service: step 1, the lists, the promo check and most second steps. */
+export { RECHARGE_API }
+/** The script that takes the gas screen's second step. */
+export const RECHARGE_API_H = '/recharge/api/apih.php'
+/** The recharge payment page; its `accessToken` parameter carries the transaction id. */
+export const RECHARGE_PAYMENT_PAGE = '/recharge/api/payment.php'
+
+export const SOMETHING_WRONG = { text: 'Something went wrong', title: 'Submission Failure' } as const
+export const COMING_SOON = { text: 'coming soon', title: 'Information' } as const
+export const TRANSACTION_FAILURE = 'Transaction failure!'
+
+/**
+ * The payment flag of a step-1 reply: a value that reads as the number 0 (the number 0, false, or a text
+ * whose numeric reading is 0, such as "0", "" or blanks) means the recharge is paid on the payment page.
+ */
+export function paysOnPage(flag: unknown): boolean {
+  if (typeof flag === 'number') return flag === 0
+  if (typeof flag === 'boolean') return flag === false
+  if (typeof flag === 'string') return Number(flag) === 0
+  return false
+}
+
+/** Step 1 goes on to the confirmation on "SUCCESS" and on "FAILED" alike. */
+export const confirmable = (reply: ApiReplyBody): boolean =>
+  reply.status === 'SUCCESS' || reply.status === 'FAILED'
+
+/** The second step: `action` "recharge" with the screen's token (no `idddd`). */
+export function stepTwoBody(session: SessionStore, token: unknown): Body {
+  return {
+    action: 'recharge',
+    accessToken: session.get('accessToken'),
+    userId: session.get('userId'),
+    recharge_token: token,
+    userType: 'user',
+    mode: 'user',
+    deviceinfo: '',
+    imei: '',
+    lang: '',
+    lat: '',
+  }
+}
+
+/** The two-step state a screen keeps: the latest step-1 token and payment flag, and its busy flag. */
+export interface TwoStepState {
+  rctoken?: unknown
+  rstatus?: unknown
+  spin?: boolean
+}
+
+export interface StepTwoConfig {
+  /** The script that takes step 2. */
+  script: typeof RECHARGE_API | typeof RECHARGE_API_H
+  /** False where the screen keeps no payment flag: a "SUCCESS" then always opens the receipt. */
+  readsFlag: boolean
+  /** A step-2 reply with a status other than "SUCCESS" and "FAILED". */
+  otherStatus: 'failedScreen' | 'failedScreenAndPopup' | 'popup' | 'nothing'
+  /** The payment page's failure marker: the popup, or step 2 once more and the failure screen. */
+  pageFailure: 'popup' | 'again'
+  /** The busy flag: unused, off on every outcome, or off on every reply (left on when no reply came). */
+  busy?: 'none' | 'untilOutcome' | 'untilReply'
+}
+
+/** Step 2 of the single-step screens, whose controllers carry it although no page calls it. */
+export const STEP_TWO_OF: Record<'prepaid' | 'postpaid' | 'dth' | 'landline' | 'electricity', StepTwoConfig> =
+  {
+    prepaid: {
+      script: RECHARGE_API,
+      readsFlag: true,
+      otherStatus: 'failedScreen',
+      pageFailure: 'popup',
+      busy: 'untilOutcome',
+    },
+    postpaid: {
+      script: RECHARGE_API,
+      readsFlag: true,
+      otherStatus: 'failedScreen',
+      pageFailure: 'popup',
+      busy: 'untilOutcome',
+    },
+    dth: { script: RECHARGE_API, readsFlag: true, otherStatus: 'failedScreenAndPopup', pageFailure: 'popup' },
+    landline: {
+      script: RECHARGE_API,
+      readsFlag: true,
+      otherStatus: 'failedScreen',
+      pageFailure: 'popup',
+      busy: 'untilReply',
+    },
+    electricity: { script: RECHARGE_API, readsFlag: true, otherStatus: 'popup', pageFailure: 'popup' },
+  }
+
+/**
+ * Step 2 goes once per token and one at a time on a screen: Proceed does nothing while a step 2 of the
+ * screen is in flight or once its token has been sent. The payment page's failure marker grants the one
+ * repeat that the gas flows make.
+ */
+export function stepTwoGuard() {
+  const sent = new Set<string>()
+  let inFlight = false
+  const key = (token: unknown) => (token === undefined ? 'absent' : JSON.stringify(token))
+  return {
+    start(token: unknown, again: boolean): boolean {
+      if (inFlight) return false
+      if (!again && sent.has(key(token))) return false
+      sent.add(key(token))
+      inFlight = true
+      return true
+    },
+    done() {
+      inFlight = false
+    },
+    get inFlight() {
+      return inFlight
+    },
+  }
+}
+
+export type StepTwoGuard = ReturnType<typeof stepTwoGuard>
+
+/** The step 2 that a payment page belongs to: its receipt and the token and flag it was sent with. */
+export interface PaidStep {
+  receipt: Record<string, unknown>
+  token: unknown
+  flag: unknown
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/**
+ * The confirmation, step 2 and the payment step of one screen (or one tab), on the screen's own state.
+ * Tabs of one screen share one guard.
+ */
+export function twoStepRecharge(
+  services: AppServices,
+  vm: TwoStepState,
+  config: StepTwoConfig,
+  guard: StepTwoGuard = stepTwoGuard(),
+) {
+  const { server, session, shared, popups, nav, device } = services
+  const busy = config.busy ?? 'none'
+
+  const showReceipt = (receipt: Record<string, unknown>) => openReceipt(services, receipt, receipt.transId)
+
+  const flow = {
+    /** Keeps the token of a step-1 reply, and its payment flag where the screen reads one. */
+    keep(reply: ApiReplyBody): void {
+      vm.rctoken = reply.Token
+      if (config.readsFlag) vm.rstatus = reply.rechargeStatus
+    },
+
+    /** The confirmation; Proceed runs step 2, Cancel keeps the token for another attempt. */
+    async showConfimations(): Promise<void> {
+      if (await popups.confirm(CONFIRM_QUESTION, PROCEED, CANCEL)) await flow.callrecharge()
+    },
+
+    /** Step 2 with the latest token, or once more with the token of a page that failed. */
+    async callrecharge(again?: { token: unknown; flag: unknown }): Promise<void> {
+      const token = again ? again.token : vm.rctoken
+      const flag = again ? again.flag : config.readsFlag ? vm.rstatus : undefined
+      if (!guard.start(token, again !== undefined)) return
+      if (busy !== 'none') vm.spin = true
+      let outcome
+      try {
+        outcome = await server.api(config.script, stepTwoBody(session, token))
+      } finally {
+        guard.done()
+      }
+      if (outcome.kind === 'failure') {
+        if (busy === 'untilOutcome') vm.spin = false
+        return
+      }
+      if (busy !== 'none') vm.spin = false
+      const reply = outcome.reply
+      const receipt = reply.Response
+      if (reply.status === 'SUCCESS') {
+        if (!isRecord(receipt)) return
+        if (config.readsFlag && paysOnPage(flag)) {
+          if (text(receipt.transId) !== '') flow.startbrowse(text(receipt.transId), { receipt, token, flag })
+          return
+        }
+        showReceipt(receipt)
+      } else if (reply.status === 'FAILED') {
+        if (isRecord(receipt)) showReceipt(receipt)
+      } else if (config.otherStatus === 'failedScreen') {
+        nav.go('#/app/failed')
+      } else if (config.otherStatus === 'failedScreenAndPopup') {
+        nav.go('#/app/failed')
+        void popups.alert(SOMETHING_WRONG.text, SOMETHING_WRONG.title)
+      } else if (config.otherStatus === 'popup') {
+        void popups.alert(SOMETHING_WRONG.text, SOMETHING_WRONG.title)
+      }
+    },
+
+    /**
+     * The payment step: the recharge payment page of the transaction through `PaymentPageHandoff`. Its
+     * "success.php" opens the receipt of this very step 2; "failure.php" shows the popup or, on the gas
+     * flows, sends step 2 once more and opens the failure screen. Both in one address: the failure first.
+     */
+    startbrowse(transId: string, paid?: PaidStep): PaymentPageSession {
+      return paymentPageHandoff(device, {
+        url: server.address('main', RECHARGE_PAYMENT_PAGE, [['accessToken', transId]]),
+        options: PAYMENT_PAGE_OPTIONS,
+        markers: [
+          {
+            marker: 'failure.php',
+            outcome: () => {
+              if (config.pageFailure === 'again') {
+                void flow.callrecharge(
+                  paid ? { token: paid.token, flag: paid.flag } : { token: vm.rctoken, flag: vm.rstatus },
+                )
+                nav.go('#/app/failure')
+              } else {
+                void popups.alert(TRANSACTION_FAILURE)
+              }
+            },
+          },
+          {
+            marker: 'success.php',
+            outcome: () => {
+              if (paid) shared.rechargestatus = paid.receipt
+              nav.go(receiptAddress(transId))
+            },
+          },
+        ],
+      })
+    },
+  }
+  return flow
+}
+
+export type TwoStepFlow = ReturnType<typeof twoStepRecharge>
+
+/** The promo check's body: `accessToken` without `userId`; the mobile and landline forms add the device fields. */
+export function promoBody(session: SessionStore, code: unknown, amount: unknown, withDevice: boolean): Body {
+  const body: Body = {
+    action: 'checkPromo',
+    promocode: code,
+    amount,
+    accessToken: session.get('accessToken'),
+  }
+  if (withDevice) Object.assign(body, { mode: 'user', deviceinfo: '', imei: '', lang: '', lat: '' })
+  return body
+}
+
+const missing = (value: unknown) => value === undefined || value === null || value === ''
+
+/** The checks the promo check makes before it asks anything; false when it stopped with a popup. */
+export function promoInputsPresent(services: AppServices, amount: unknown, code: unknown): boolean {
+  if (missing(code)) {
+    void services.popups.alert('Promocode is missing')
+    return false
+  }
+  if (isBlankNumber(amount)) {
+    void services.popups.alert('Enter amount to apply offers')
+    return false
+  }
+  return true
+}
+
+/**
+ * The promo check: answers the amount to pay once the offer applies (`amtToPay`), or null after its
+ * popup ("Not a valid promocode", or "Connect internet for offers" when no reply came).
+ */
+export async function promoCheck(
+  services: AppServices,
+  amount: unknown,
+  code: unknown,
+  withDevice: boolean,
+): Promise<{ amtToPay: unknown } | null> {
+  if (!promoInputsPresent(services, amount, code)) return null
+  const outcome = await services.server.api(
+    RECHARGE_API,
+    promoBody(services.session, code, amount, withDevice),
+  )
+  if (outcome.kind === 'success') return { amtToPay: outcome.reply.amtToPay }
+  void services.popups.alert(outcome.kind === 'refusal' ? 'Not a valid promocode' : TRANSPORT_FAILURE.promo)
+  return null
+}
+
+/** The screen state the wallet-pay toggle reads. */
+export interface WalletPayState {
+  filter: { wallet?: boolean }
+  a: { amt?: unknown }
+}
+
+/**
+ * The wallet-pay toggle, run when its tick box is tapped: without an amount the flag goes off; with a
+ * shown balance of 0, or one whose whole-number part is below the amount, the user confirms or turns it off.
+ */
+export async function changewall(services: AppServices, vm: WalletPayState, balance: unknown): Promise<void> {
+  if (!vm.filter.wallet) return
+  if (isBlankNumber(vm.a.amt)) {
+    void services.popups.alert('Please enter amount')
+    vm.filter.wallet = false
+    return
+  }
+  const whole = Math.trunc(Number(balance))
+  if (Number(balance) === 0 || !Number.isFinite(whole) || whole < Number(vm.a.amt)) {
+    const keep = await services.popups.confirm('Insufficient Balance to recharge', 'OK', 'Cancel')
+    if (!keep) vm.filter.wallet = false
+  }
+}

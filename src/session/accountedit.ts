@@ -1,0 +1,105 @@
+import { reactive } from 'vue'
+import type { FieldValue } from '@/shell/fields/fieldValue'
+import type { ScreenContext } from '@/shell/screen'
+import { envelope } from '@/shell/server/envelope'
+import { TRANSPORT_FAILURE } from '@/shell/server/words'
+
+/** The 13 fields of a settings row, in the order of the form. */
+export const PROFILE_FIELDS = [
+  'first_name',
+  'store_name',
+  'mobile_number',
+  'email_id',
+  'address',
+  'city',
+  'pincode',
+  'pin',
+  'account_holder',
+  'bank_name',
+  'account_no',
+  'ifsc',
+  'branch_name',
+] as const
+
+export type ProfileField = (typeof PROFILE_FIELDS)[number]
+
+/** How the form shows a field: its label, the kind of field, a length limit, a heading above it. */
+export interface SettingsField {
+  field: ProfileField
+  label: string
+  kind: 'text' | 'email' | 'password'
+  maxlength?: number
+  heading?: string
+}
+
+/** The settings form, one field per row field. The PIN is shown hidden, as a password field shows it. */
+export const SETTINGS_FORM: readonly SettingsField[] = [
+  { field: 'first_name', label: 'First Name', kind: 'text' },
+  { field: 'store_name', label: 'Store Name', kind: 'text' },
+  { field: 'mobile_number', label: 'Mobile', kind: 'text', maxlength: 10 },
+  { field: 'email_id', label: 'Email', kind: 'email' },
+  { field: 'address', label: 'Address', kind: 'text' },
+  { field: 'city', label: 'City', kind: 'text' },
+  { field: 'pincode', label: 'Pincode', kind: 'text', maxlength: 6 },
+  { field: 'pin', label: 'Pin', kind: 'password', maxlength: 6 },
+  { field: 'account_holder', label: 'Account Holder Name', kind: 'text', heading: 'Bank Details' },
+  { field: 'bank_name', label: 'Bank Name', kind: 'text' },
+  { field: 'account_no', label: 'Account No', kind: 'text' },
+  { field: 'ifsc', label: 'IFSC', kind: 'text' },
+  { field: 'branch_name', label: 'Branch', kind: 'text' },
+]
+
+/** One settings row `profile` of "ShowProfile" on `getusp.php`: the form shows one block per row. */
+export type ProfileRow = { [field in ProfileField]?: FieldValue }
+
+function asRows(response: unknown): ProfileRow[] {
+  if (!Array.isArray(response)) return []
+  return response.map((row: unknown) => {
+    const source = typeof row === 'object' && row !== null ? (row as Record<string, unknown>) : {}
+    const profile: ProfileRow = {}
+    for (const field of PROFILE_FIELDS) {
+      const value = source[field]
+      if (typeof value === 'string' || typeof value === 'number') profile[field] = value
+    }
+    return profile
+  })
+}
+
+/**
+ * The account settings form: read from the server each time the screen is shown, one block per row,
+ * each row sent by its own UPDATE exactly as it stands on the form (no checks, no busy indicator).
+ */
+export function accounteditCtrl({ services, onReturn }: ScreenContext) {
+  const { server, session, popups, nav } = services
+  const vm = reactive({
+    rows: [] as ProfileRow[],
+    form: SETTINGS_FORM,
+
+    async update(row: ProfileRow): Promise<void> {
+      const body = envelope('full', session, 'UpdateProfile')
+      for (const field of PROFILE_FIELDS) body[field] = row[field]
+      const outcome = await server.webApi('profile_up.php', body)
+      if (outcome.kind === 'failure') {
+        void popups.alert(TRANSPORT_FAILURE.webApi)
+      } else if (outcome.kind === 'refusal') {
+        void popups.alert(String(outcome.reply.Result ?? ''), 'Error')
+      } else {
+        void popups.alert(String(outcome.reply.Result ?? ''), 'Message')
+        nav.go('#/app/profilee')
+      }
+    },
+  })
+
+  async function load(): Promise<void> {
+    const outcome = await server.webApi('getusp.php', envelope('full', session, 'ShowProfile'))
+    if (outcome.kind === 'failure') void popups.alert(TRANSPORT_FAILURE.webApi)
+    else if (outcome.kind === 'refusal') void popups.alert(String(outcome.reply.Result ?? ''), 'Error')
+    else vm.rows = asRows(outcome.reply.Response)
+  }
+
+  void load()
+  onReturn(() => void load())
+  return vm
+}
+
+export type AccounteditCtrl = ReturnType<typeof accounteditCtrl>

@@ -1,0 +1,73 @@
+import { reactive } from 'vue'
+import { MISSING_DETAILS, showMissing } from '@/shell/popups'
+import type { FieldValue } from '@/shell/fields/fieldValue'
+import type { ScreenContext } from '@/shell/screen'
+import { envelope } from '@/shell/server/envelope'
+import { TRANSPORT_FAILURE } from '@/shell/server/words'
+
+/** The password record `s`: the old password (or PIN), the new one and its confirmation. */
+export interface PasswordRecord {
+  password?: FieldValue
+  npassword?: FieldValue
+  cpassword?: FieldValue
+}
+
+export const MISMATCH = {
+  password: 'Your password is missmatched!',
+  pin: 'Your Pin is missmatched!',
+} as const
+
+const SCRIPTS = { password: 'cp.php', pin: 'cpin.php' } as const
+
+type Secret = keyof typeof SCRIPTS
+
+const isEmpty = (value: FieldValue) => value === undefined || value === null || value === ''
+
+/**
+ * The change of password and of PIN, one controller for both screens: `change` sends to the password
+ * script, `changepin` to the PIN script. The record starts empty each time the screen is shown. A changed
+ * PIN leaves the PIN gate as it is for the rest of the run.
+ */
+export function changepasswordCtrl({ services, onReturn }: ScreenContext) {
+  const { server, session, popups, nav } = services
+
+  async function send(which: Secret, s: PasswordRecord): Promise<void> {
+    if (isEmpty(s.password) || isEmpty(s.npassword) || isEmpty(s.cpassword)) {
+      await showMissing(popups, MISSING_DETAILS.untitled)
+      return
+    }
+    if (s.npassword !== s.cpassword) {
+      await popups.alert(MISMATCH[which])
+      return
+    }
+    const body = {
+      ...envelope('full', session, 'UpdatePassword'),
+      password: s.npassword,
+      confrmpassword: s.cpassword,
+      old_pwd: s.password,
+    }
+    popups.showLoading()
+    const outcome = await server.webApi(SCRIPTS[which], body)
+    popups.hideLoading()
+    if (outcome.kind === 'failure') {
+      void popups.alert(TRANSPORT_FAILURE.webApi)
+    } else if (outcome.kind === 'refusal') {
+      void popups.alert(String(outcome.reply.Result ?? ''), 'Error')
+    } else {
+      void popups.alert(String(outcome.reply.Result ?? ''), 'Message')
+      nav.go('#/app/profilee')
+    }
+  }
+
+  const vm = reactive({
+    s: {} as PasswordRecord,
+    change: (s: PasswordRecord) => send('password', s),
+    changepin: (s: PasswordRecord) => send('pin', s),
+  })
+  onReturn(() => {
+    vm.s = {}
+  })
+  return vm
+}
+
+export type ChangepasswordCtrl = ReturnType<typeof changepasswordCtrl>

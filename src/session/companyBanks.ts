@@ -1,0 +1,30 @@
+import type { ServerClient } from '@/shell/server/client'
+import type { Outcome, WebApiElement } from '@/shell/server/types'
+
+/** One company bank account of `getbank.php`; every field a text. */
+export interface CompanyBankAccount {
+  bank_name?: string
+  ah_name?: string
+  ac_no?: string
+  ifsc?: string
+  branch_name?: string
+}
+
+/** The lines of an account as the bank cards show them, in order. */
+export const BANK_ACCOUNT_LINES: readonly { label: string; field: keyof CompanyBankAccount }[] = [
+  { label: 'BANK NAME :', field: 'bank_name' },
+  { label: 'ACCOUNT NAME :', field: 'ah_name' },
+  { label: 'ACCOUNT NO :', field: 'ac_no' },
+  { label: 'IFSC CODE :', field: 'ifsc' },
+  { label: 'BRANCH NAME :', field: 'branch_name' },
+]
+
+/** Asks for the company's bank accounts: a POST without any body, carrying no identity. */
+export function requestCompanyBanks(server: ServerClient): Promise<Outcome<WebApiElement>> {
+  return server.webApi('getbank.php', null)
+}
+
+/** The accounts of an accepted reply, in the server's order (an answer that holds no list gives none). */
+export function companyBanksOf(reply: WebApiElement): CompanyBankAccount[] {
+  return Array.isArray(reply.Response) ? (reply.Response as CompanyBankAccount[]) : []
+}

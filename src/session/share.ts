@@ -1,0 +1,43 @@
+import { reactive } from 'vue'
+import type { ScreenContext } from '@/shell/screen'
+import { queryString } from '@/shell/server/client'
+import type { Settings } from '@/shell/settings'
+
+export const SHARE_MESSAGE = 'zentrova'
+export const SHARE_FAILED = 'Error: Cannot Share'
+
+/** The app's page on the phone's app store: the store's address (a setting) and the app's id. */
+export function storeLink(settings: Settings): string {
+  return `${settings.appStore}/store/apps/details?${queryString([
+    ['id', 'zentrova'],
+    ['hl', 'en'],
+  ])}`
+}
+
+/** Share: the same message and store link through WhatsApp or the phone's share sheet. */
+export function shareCtrl({ services }: ScreenContext) {
+  const { device, settings } = services
+  const link = storeLink(settings)
+  return reactive({
+    message: SHARE_MESSAGE,
+    link,
+    /** A failed WhatsApp share shows the web view's own alert. */
+    async whatsappShare(): Promise<void> {
+      try {
+        await device.share.shareVia('whatsapp', SHARE_MESSAGE, link)
+      } catch {
+        device.dialogs.alert(SHARE_FAILED)
+      }
+    },
+    /** A failed share through the share sheet shows nothing. */
+    async OtherShare(): Promise<void> {
+      try {
+        await device.share.share(SHARE_MESSAGE, link)
+      } catch {
+        // nothing is shown
+      }
+    },
+  })
+}
+
+export type ShareCtrl = ReturnType<typeof shareCtrl>
