@@ -57,6 +57,8 @@ const TYPES: Record<string, string> = {
 
 /** The refusal of an operation's reply family, for `refuse` overrides. */
 function refusalFor(path: string): unknown {
+  if (path === '/webapi/elcbill.php')
+    return { records: [{ status: 0, desc: 'Refused by the stand-in server' }] }
   if (/^\/webapi\/(postpaidplan|postpaidbill|dthplan|dthrefresh|elcbill)\.php$/.test(path))
     return { records: { status: 0, desc: 'Refused by the stand-in server' } }
   if (path.startsWith('/webapi/')) return [{ status: 'FAILED', Result: 'Refused by the stand-in server' }]

@@ -1,5 +1,6 @@
 import type { OpTable } from '../types'
 import { accountFundActions, accountOps } from './account'
+import { billOps } from './bills'
 import { rechargeOps } from './recharge'
 import { reportOps } from './reports'
 import { sessionOps } from './session'
@@ -17,5 +18,6 @@ export const operations: OpTable = {
   ...rechargeOps,
   ...reportOps,
   ...twoStepOps,
+  ...billOps,
   'POST /api/fund/api.php': shellOps['POST /api/fund/api.php'],
 }

@@ -14,6 +14,12 @@ export const rechargeTemplates: TemplateMap = {
   datacard: () => import('@/templates/datacard.vue'),
   billpayment: () => import('@/templates/billpayment.vue'),
   insurance: () => import('@/templates/insurance.vue'),
+  dth: () => import('@/templates/dth.vue'),
+  datarefresh: () => import('@/templates/datarefresh.vue'),
+  dthbp: () => import('@/templates/dthbp.vue'),
+  dthcinfo: () => import('@/templates/dthcinfo.vue'),
+  landline: () => import('@/templates/landline.vue'),
+  electricity: () => import('@/templates/electricity.vue'),
 }
 
 export function registerRechargeControllers(registry: ControllerRegistry): void {
@@ -28,5 +34,10 @@ export function registerRechargeControllers(registry: ControllerRegistry): void 
     .register('datacardCtrl', () => import('./datacard').then((m) => m.datacardCtrl))
     .register('billpaymentCtrl', () => import('./billpayment').then((m) => m.billpaymentCtrl))
     .register('insuranceCtrl', () => import('./insurance').then((m) => m.insuranceCtrl))
+    .register('dthCtrl', () => import('./dth').then((m) => m.dthCtrl))
+    .register('dthbpCtrl', () => import('./dthbp').then((m) => m.dthbpCtrl))
+    .register('dthcinfoCtrl', () => import('./dthcinfo').then((m) => m.dthcinfoCtrl))
+    .register('landlineCtrl', () => import('./landline').then((m) => m.landlineCtrl))
+    .register('electricityCtrl', () => import('./electricity').then((m) => m.electricityCtrl))
   registerPending(registry, rechargeRoutes, emptyController)
 }

@@ -1,0 +1,107 @@
+import type { QueryParam } from '@/shell/server/client'
+
+/** One row of the shipped DTH operator list `dth`; every value is text. */
+export interface DthOperatorRecord {
+  id: string
+  /** The name shown in the picker, sent as `opname`. */
+  operator: string
+  /** The code sent as `operator`, and the name of the logo `img/dth/<regkey>.png`. */
+  regkey: string
+  status: string
+  /** The operator's code for the customer-information lookup. */
+  DTHCustomer: string
+  /** Its code for the plans lookup. */
+  DTHPLANS: string
+  /** Its code for the R-offer lookup and the refresh. */
+  DTHROFFER: string
+}
+
+/** One row of the per-kind lists `DTH Customer`, `DTH PLANS` and `DTH ROFFER`: the code is `operator`. */
+export interface DthKindRecord {
+  id: string
+  operator: string
+  regkey: string
+  status: string
+}
+
+export type DthLookupKind = 'CUSTOMERINFO' | 'PLANS' | 'RECHARGEOFFER' | 'REFRESH'
+
+interface LookupKindEntry {
+  script: 'dthplan.php' | 'dthrefresh.php'
+  code: 'DTHCustomer' | 'DTHPLANS' | 'DTHROFFER'
+  plan: string
+  offer: boolean
+}
+
+/** Each lookup kind: its script, the operator's code column, the `plan` text and whether `offer` goes. */
+export const DTH_LOOKUP_KINDS: Record<DthLookupKind, LookupKindEntry> = {
+  CUSTOMERINFO: { script: 'dthplan.php', code: 'DTHCustomer', plan: 'DTH Customer', offer: false },
+  PLANS: { script: 'dthplan.php', code: 'DTHPLANS', plan: 'DTH PLANS', offer: true },
+  RECHARGEOFFER: { script: 'dthplan.php', code: 'DTHROFFER', plan: 'DTH ROFFER', offer: true },
+  REFRESH: { script: 'dthrefresh.php', code: 'DTHROFFER', plan: 'd', offer: true },
+}
+
+/** The query of a DTH lookup, in the order `planOpe`, `rmobile`, `plan`, `offer`. */
+export function dthLookupQuery(
+  planOpe: string,
+  rmobile: unknown,
+  plan: string,
+  offer: boolean,
+): QueryParam[] {
+  const query: QueryParam[] = [
+    ['planOpe', planOpe],
+    ['rmobile', rmobile === null || rmobile === undefined ? '' : String(rmobile)],
+    ['plan', plan],
+  ]
+  if (offer) query.push(['offer', 'roffer'])
+  return query
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A lookup's refusal on `records` itself: `status` equal to the number 0, with its text in `desc`. */
+export function refusalText(records: unknown): string | null {
+  if (!isRecord(records) || records.status !== 0) return null
+  return records.desc === undefined || records.desc === null ? '' : String(records.desc)
+}
+
+/** What the screen shows of a result set: only the entries of a list. */
+export function entriesOf(records: unknown): Record<string, unknown>[] {
+  return Array.isArray(records) ? records.filter(isRecord) : []
+}
+
+/** One category of the plan map as shown: its plans, or a text when the reply put one there. */
+export interface PlanTab {
+  name: string
+  plans: Record<string, unknown>[]
+  text: string | null
+}
+
+/** The plan map's categories in the order of the reply. */
+export function planTabs(records: unknown): PlanTab[] {
+  if (!isRecord(records)) return []
+  return Object.entries(records).map(([name, value]) => ({
+    name,
+    plans: entriesOf(value),
+    text:
+      Array.isArray(value) || isRecord(value) || value === null || value === undefined ? null : String(value),
+  }))
+}
+
+/** The validity-amount pairs of a plan's `rs` map. */
+export function pricePairs(rs: unknown): { validity: string; amount: unknown }[] {
+  if (!isRecord(rs)) return []
+  return Object.entries(rs).map(([validity, amount]) => ({ validity, amount }))
+}
+
+/** The refresh's answer, shown as a popup: "0" or "1", as text or number; anything else shows nothing. */
+export function refreshText(records: unknown): string | null {
+  if (!isRecord(records)) return null
+  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+  const { status } = records
+  if (status === 0 || status === '0') return ` ${text(records.desc)}`
+  if (status === 1 || status === '1') return ` ${text(records.desc)}(${text(records.customerName)})`
+  return null
+}

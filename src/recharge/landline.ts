@@ -1,0 +1,91 @@
+import { reactive } from 'vue'
+import { requestBalance } from '@/shell/balance'
+import { isBlankNumber, type FieldValue } from '@/shell/fields/fieldValue'
+import { MISSING_DETAILS, showMissing } from '@/shell/popups'
+import type { ScreenContext } from '@/shell/screen'
+import { CANCEL, CONFIRM_QUESTION, PROCEED } from '@/shell/server/words'
+import { readDataList } from './dataFiles'
+import { createPicker } from './picker'
+import { createRechargeSender, rechargeRequest } from './rechargeRequest'
+import { MOBILE_WORDS } from './words'
+
+/** One row of the shipped landline operator list `landline`; every value is text. */
+export interface LandlineOperatorRecord {
+  id: string
+  /** The name shown, sent as `opname`. */
+  opeName: string
+  /** The code sent as `operator`, and the name of the logo `img/landline/<opCode>.png`. */
+  opCode: string
+  status: string
+}
+
+/** One or more digits, optionally a point and one or two digits. */
+const AMOUNT_FORM = /^[0-9]+(\.[0-9]{1,2})?$/
+
+const isEmpty = (value: unknown) => value === '' || value === null || value === undefined
+
+/** The landline bill payment (`app.landline`): built anew on every visit. */
+export function landlineCtrl({ services }: ScreenContext) {
+  const { server, session, popups } = services
+
+  const vm = reactive({
+    /** The operator picker; its chosen row is the screen's operator. */
+    picker: createPicker<LandlineOperatorRecord>({
+      title: 'Landline Operator',
+      emptyText: MOBILE_WORDS.pickerLoading,
+      label: (row) => row.opeName,
+      picture: (row) => `img/landline/${row.opCode}.png`,
+    }),
+    /** The telephone number: a number field, so a whole number (leading zeros are not kept). */
+    telephone: '' as FieldValue,
+    amount: '' as FieldValue,
+    wallet: 0 as unknown,
+    spin: false,
+
+    /** "Recharge Now": asks first, then checks the input in order and sends the payment. */
+    async submit(
+      operator: LandlineOperatorRecord | null,
+      telephone: FieldValue,
+      amount: FieldValue,
+    ): Promise<void> {
+      await sender.attempt(async () => {
+        if (!(await popups.confirm(CONFIRM_QUESTION, PROCEED, CANCEL))) return null
+        if (!operator || isBlankNumber(telephone) || isEmpty(amount)) {
+          void showMissing(popups, MISSING_DETAILS.landline)
+          return null
+        }
+        vm.spin = true
+        const refuse = (text: string, title: string) => {
+          vm.spin = false
+          void popups.alert(text, title)
+          return null
+        }
+        if (!AMOUNT_FORM.test(String(amount))) return refuse(' Please fill details ', 'Message')
+        const digits = String(telephone).length
+        if (digits < 10 || digits > 13) return refuse(' Landline number must be 10-13 character ', 'Message')
+        const whole = Math.trunc(Number(vm.wallet))
+        if (Number.isNaN(whole) || whole < Number(amount))
+          return refuse('Insufficient Balance to recharge ', 'Alert')
+        const request = rechargeRequest(session, 'landline', {
+          mn: telephone,
+          operator: operator.opCode,
+          opname: operator.opeName,
+          amount,
+        })
+        return { request, script: 'landline.php' }
+      })
+    },
+  })
+
+  const sender = createRechargeSender(services, (busy) => (vm.spin = busy))
+
+  void requestBalance(server, session).then((outcome) => {
+    if (outcome.kind === 'success') vm.wallet = outcome.reply.Balance
+  })
+
+  void vm.picker.fill(readDataList<LandlineOperatorRecord>(server, 'landline'))
+
+  return vm
+}
+
+export type LandlineCtrl = ReturnType<typeof landlineCtrl>
