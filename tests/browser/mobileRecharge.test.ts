@@ -34,8 +34,9 @@ describe('mobile recharge', () => {
   it('recharges a number with an operator picked in the modal and watches the receipt settle', async () => {
     await app.page.clock.install()
     await signIn(app)
-    await app.open('/app/mobile')
     const page = app.page
+    await page.locator('.home-tile', { hasText: 'Mobile' }).first().click()
+    await page.waitForURL(/#\/app\/mobile$/)
     await page.locator('[data-screen="app.mobile"]').waitFor()
     await expect.poll(() => page.locator('.wallet-amount').textContent()).toContain('1500.50')
 
