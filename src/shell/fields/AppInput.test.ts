@@ -109,3 +109,28 @@ describe('focus marks', () => {
     expect(f.marks.value.hasVisited).toBe(true)
   })
 })
+
+describe('the field kind', () => {
+  it('follows the page, so a password field can be switched to plain text and back', async () => {
+    const kind = ref<FieldKind>('password')
+    const value = ref<FieldValue>('')
+    const Page = defineComponent({
+      components: { AppInput },
+      setup: () => ({ kind, value }),
+      template: `<AppInput v-model="value" :type="kind" />`,
+    })
+    const wrapper = mount(Page, { attachTo: document.body })
+    const input = wrapper.get('input')
+    input.element.value = 'secret'
+    await input.trigger('input')
+    expect(input.attributes('type')).toBe('password')
+    kind.value = 'text'
+    await wrapper.vm.$nextTick()
+    expect(input.attributes('type')).toBe('text')
+    expect(input.element.value).toBe('secret')
+    kind.value = 'password'
+    await wrapper.vm.$nextTick()
+    expect(input.attributes('type')).toBe('password')
+    expect(value.value).toBe('secret')
+  })
+})
