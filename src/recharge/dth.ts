@@ -14,7 +14,8 @@ import {
 } from './dthLookup'
 import { readDataList } from './dataFiles'
 import { createPicker } from './picker'
-import { createRechargeSender, rechargeRequest } from './rechargeRequest'
+import { createRechargeSender, rechargeRequest, type RechargeRequest } from './rechargeRequest'
+import { changewall, promoCheck, STEP_TWO_OF, twoStepRecharge } from './twoStep'
 import { MOBILE_WORDS } from './words'
 
 const isEmpty = (value: unknown) => value === '' || value === null || value === undefined
@@ -43,6 +44,24 @@ export function dthCtrl({ services }: ScreenContext) {
     planTab: 0,
     resultsOpen: false,
     spin: false,
+    /** The two-step state and handlers the controller carries; no control of its pages reaches them. */
+    rctoken: undefined as unknown,
+    rstatus: undefined as unknown,
+    filter: {} as { wallet?: boolean },
+    /** The screen's request record, filled on each submission. */
+    dth: {} as Partial<RechargeRequest>,
+    showConfimations: () => flow.showConfimations(),
+    callrecharge: () => flow.callrecharge(),
+    startbrowse: (transId: string) => flow.startbrowse(transId),
+    /** The promo check: a valid code puts the amount to pay into the amount field. */
+    async promoc(amount: unknown, code: unknown): Promise<void> {
+      const answer = await promoCheck(services, amount, code, false)
+      if (!answer) return
+      vm.amount = answer.amtToPay as FieldValue
+      vm.dth.amount = amount
+    },
+    /** The wallet-pay toggle, on the amount field and the shown balance. */
+    changewall: () => changewall(services, { filter: vm.filter, a: { amt: vm.amount } }, vm.wallet),
 
     /** A lookup: customer information, plans, R-offers or the refresh. */
     async cinfo(cardNo: FieldValue, operator: DthOperatorRecord | null, kind: DthLookupKind): Promise<void> {
@@ -101,12 +120,14 @@ export function dthCtrl({ services }: ScreenContext) {
           opname: operator.operator,
           amount,
         })
+        vm.dth = request
         return { request, script: 'rc.php' }
       })
     },
   })
 
   const sender = createRechargeSender(services, (busy) => (vm.spin = busy))
+  const flow = twoStepRecharge(services, vm, STEP_TWO_OF.dth)
 
   if (!isEmpty(shared.rcmobileno)) {
     vm.cardNo = shared.rcmobileno as FieldValue

@@ -7,6 +7,7 @@ import { readDataList } from './dataFiles'
 import { PLAN_NOT_AVAILABLE, runLookup } from './lookup'
 import { createPicker } from './picker'
 import { createRechargeSender, overlayIndicator, rechargeRequest } from './rechargeRequest'
+import { STEP_TWO_OF, twoStepRecharge } from './twoStep'
 import { MOBILE_WORDS } from './words'
 
 /** One row of the shipped electricity board list `elc`; every value is text. */
@@ -51,6 +52,12 @@ export function electricityCtrl({ services, onClose }: ScreenContext) {
     dueDate: '' as unknown,
     /** Reveals the customer name and the dates line. */
     billShown: false,
+    /** The two-step state and handlers the controller carries; no control of its page reaches them. */
+    rctoken: undefined as unknown,
+    rstatus: undefined as unknown,
+    showConfimations: () => flow.showConfimations(),
+    callrecharge: () => flow.callrecharge(),
+    startbrowse: (transId: string) => flow.startbrowse(transId),
 
     /** "Fetch Bill": asks the board for the account's bill and fills the amount, name and dates. */
     async billf(board: ElectricityBoardRecord | null, accountNo: FieldValue): Promise<void> {
@@ -125,6 +132,8 @@ export function electricityCtrl({ services, onClose }: ScreenContext) {
     vm.dueDate = ''
     vm.amount = ''
   }
+
+  const flow = twoStepRecharge(services, vm, STEP_TWO_OF.electricity)
 
   const stop = watch([() => vm.picker.chosen, () => vm.accountNo], () => clearBill(), { flush: 'sync' })
   onClose(stop)

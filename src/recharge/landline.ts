@@ -6,7 +6,8 @@ import type { ScreenContext } from '@/shell/screen'
 import { CANCEL, CONFIRM_QUESTION, PROCEED } from '@/shell/server/words'
 import { readDataList } from './dataFiles'
 import { createPicker } from './picker'
-import { createRechargeSender, rechargeRequest } from './rechargeRequest'
+import { createRechargeSender, rechargeRequest, type RechargeRequest } from './rechargeRequest'
+import { changewall, promoCheck, STEP_TWO_OF, twoStepRecharge } from './twoStep'
 import { MOBILE_WORDS } from './words'
 
 /** One row of the shipped landline operator list `landline`; every value is text. */
@@ -41,6 +42,24 @@ export function landlineCtrl({ services }: ScreenContext) {
     amount: '' as FieldValue,
     wallet: 0 as unknown,
     spin: false,
+    /** The two-step state and handlers the controller carries; no control of its page reaches them. */
+    rctoken: undefined as unknown,
+    rstatus: undefined as unknown,
+    filter: {} as { wallet?: boolean },
+    /** The screen's request record, filled on each submission. */
+    rcmobile: {} as Partial<RechargeRequest>,
+    showConfimations: () => flow.showConfimations(),
+    callrecharge: () => flow.callrecharge(),
+    startbrowse: (transId: string) => flow.startbrowse(transId),
+    /** The promo check: a valid code puts the amount to pay into the amount field. */
+    async promoc(amount: unknown, code: unknown): Promise<void> {
+      const answer = await promoCheck(services, amount, code, true)
+      if (!answer) return
+      vm.amount = answer.amtToPay as FieldValue
+      vm.rcmobile.amount = amount
+    },
+    /** The wallet-pay toggle, on the amount field and the shown balance. */
+    changewall: () => changewall(services, { filter: vm.filter, a: { amt: vm.amount } }, vm.wallet),
 
     /** "Recharge Now": asks first, then checks the input in order and sends the payment. */
     async submit(
@@ -72,12 +91,14 @@ export function landlineCtrl({ services }: ScreenContext) {
           opname: operator.opeName,
           amount,
         })
+        vm.rcmobile = request
         return { request, script: 'landline.php' }
       })
     },
   })
 
   const sender = createRechargeSender(services, (busy) => (vm.spin = busy))
+  const flow = twoStepRecharge(services, vm, STEP_TWO_OF.landline)
 
   void requestBalance(server, session).then((outcome) => {
     if (outcome.kind === 'success') vm.wallet = outcome.reply.Balance

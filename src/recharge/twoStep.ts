@@ -186,6 +186,7 @@ export function twoStepRecharge(
       if (reply.status === 'SUCCESS') {
         if (!isRecord(receipt)) return
         if (config.readsFlag && paysOnPage(flag)) {
+          // A receipt without a transaction id has no page to pay: nothing opens.
           if (text(receipt.transId) !== '') flow.startbrowse(text(receipt.transId), { receipt, token, flag })
           return
         }
