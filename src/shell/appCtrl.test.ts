@@ -174,9 +174,11 @@ describe('the layout in the app', () => {
     user_type: JSON.stringify(type),
     user_typefinal: JSON.stringify(display),
   })
-  /** The menu draws its entries when it starts to open. */
-  const openMenu = () =>
+  /** The menu (loaded on demand) draws its entries when it starts to open. */
+  const openMenu = async () => {
+    await until(() => mounted!.root.querySelector('ion-menu') !== null)
     mounted!.root.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'))
+  }
   const menuLabels = () =>
     [...mounted!.root.querySelectorAll('ion-menu .menu-entry ion-label')].map((label) => label.textContent)
   const header = () => mounted!.root.querySelector('ion-menu .menu-user')?.textContent
@@ -192,7 +194,7 @@ describe('the layout in the app', () => {
     mounted.services.shared.userpin = '1'
     await mounted.go('/app/home')
     expect(menuLabels()).toEqual([])
-    openMenu()
+    await openMenu()
     await until(() => menuLabels().includes('Bags / Luggage'))
     ;(mounted.root.querySelector('ion-menu .menu-category') as HTMLElement).click()
     await until(() => mounted!.router.currentRoute.value.name === 'app.subcategory')
@@ -209,7 +211,7 @@ describe('the layout in the app', () => {
     await mounted.go('/app/home')
     await until(() => header() !== undefined)
     expect(header()).toBe('ravi kumar (Retailer )')
-    openMenu()
+    await openMenu()
     await until(() => menuLabels().includes('Logout'))
     expect(menuLabels()).not.toContain('Add User')
 
@@ -219,7 +221,7 @@ describe('the layout in the app', () => {
       session.set(key as Parameters<typeof session.set>[0], JSON.parse(value))
     await mounted.go('/app/home')
     await until(() => header() === 'arjun rao (Super Distributor )')
-    openMenu()
+    await openMenu()
     await until(() => menuLabels().includes('Logout'))
     expect(menuLabels()).toEqual(expect.arrayContaining(['Add User All', 'Add User', 'My User']))
   })
