@@ -1,21 +1,13 @@
 import { reactive } from 'vue'
 import { MISSING_DETAILS, showMissing } from '@/shell/popups'
 import type { ScreenContext } from '@/shell/screen'
-import { isBlankNumber, type FieldValue } from '@/shell/fields/fieldValue'
+import { isBlankNumber } from '@/shell/fields/fieldValue'
 import { TRANSPORT_FAILURE } from '@/shell/server/words'
+import { newCheckRegOtpRecord, type CheckRegOtpRecord } from './pin'
 import type { StoredValue } from './sessionStore'
 
 /** The sign-up OTP record: the registration token travels as `token`; no `userId`. */
-export interface OtpRecord {
-  action: 'checkRegOTP'
-  otp: FieldValue
-  token: unknown
-  mode: 'user'
-  deviceinfo: ''
-  imei: ''
-  lang: ''
-  lat: ''
-}
+export type OtpRecord = CheckRegOtpRecord
 
 const asStored = (value: unknown): StoredValue | undefined =>
   typeof value === 'string' || typeof value === 'number' ? value : undefined
@@ -27,16 +19,7 @@ const asStored = (value: unknown): StoredValue | undefined =>
 export function otpCtrl({ services }: ScreenContext) {
   const { server, session, popups, nav } = services
   const vm = reactive({
-    otp: {
-      action: 'checkRegOTP',
-      otp: '',
-      token: undefined,
-      mode: 'user',
-      deviceinfo: '',
-      imei: '',
-      lang: '',
-      lat: '',
-    } as OtpRecord,
+    otp: newCheckRegOtpRecord(),
 
     async apply(): Promise<void> {
       vm.otp.token = session.get('accessToken')

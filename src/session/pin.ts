@@ -4,8 +4,11 @@ import { isBlankNumber, type FieldValue } from '@/shell/fields/fieldValue'
 import { TRANSPORT_FAILURE } from '@/shell/server/words'
 import type { Outcome, WebApiElement } from '@/shell/server/types'
 
-/** The PIN record: the session token travels as `token`; no `userId`. */
-export interface PinRecord {
+/**
+ * The record of the "checkRegOTP" checks (the PIN screen and the sign-up OTP screen): the session token
+ * travels as `token`, copied at each tap; no `userId`. `otp` is the empty text until something is typed.
+ */
+export interface CheckRegOtpRecord {
   action: 'checkRegOTP'
   otp: FieldValue
   token: unknown
@@ -14,6 +17,21 @@ export interface PinRecord {
   imei: ''
   lang: ''
   lat: ''
+}
+
+export type PinRecord = CheckRegOtpRecord
+
+export function newCheckRegOtpRecord(): CheckRegOtpRecord {
+  return {
+    action: 'checkRegOTP',
+    otp: '',
+    token: undefined,
+    mode: 'user',
+    deviceinfo: '',
+    imei: '',
+    lang: '',
+    lat: '',
+  }
 }
 
 export function pinCtrl({ services }: ScreenContext) {
@@ -30,16 +48,7 @@ export function pinCtrl({ services }: ScreenContext) {
   }
 
   const vm = reactive({
-    otp: {
-      action: 'checkRegOTP',
-      otp: '',
-      token: undefined,
-      mode: 'user',
-      deviceinfo: '',
-      imei: '',
-      lang: '',
-      lat: '',
-    } as PinRecord,
+    otp: newCheckRegOtpRecord(),
 
     async apply(): Promise<void> {
       vm.otp.token = session.get('accessToken')
