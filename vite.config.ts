@@ -20,10 +20,13 @@ function ionicComponentsAreSideEffectFree(): Plugin {
   }
 }
 
+/** The framework's app element is drawn as it is: the framework takes it over when it is loaded. */
+const appElement = (tag: string) => tag === 'ion-app'
+
 export default defineConfig({
   base: './',
   plugins: [
-    vue({ template: { transformAssetUrls: false } }),
+    vue({ template: { transformAssetUrls: false, compilerOptions: { isCustomElement: appElement } } }),
     ionicComponentsAreSideEffectFree(),
     ionicComponentsOnDemand(),
   ],

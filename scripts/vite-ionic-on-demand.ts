@@ -7,12 +7,20 @@ import type { Plugin } from 'vite'
  * This plugin moves each definition to where the component is imported: the package's own definitions
  * become no-ops, and a module that imports `IonSegment` (or `alertController`, ...) from it defines
  * `ion-segment` itself. A component's code then loads with the first screen that uses it.
+ *
+ * Every module that imports from the package imports the framework's set-up module first, so the
+ * framework is set up before any of its elements is created, whichever screen loads it first.
  */
+/** The module that sets the framework up; it is imported first by every module that uses the framework. */
+export const SETUP_MODULE = '@/shell/ionicSetup'
+
 export function ionicComponentsOnDemand(): Plugin {
   const vuePackage = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/
   /** Exported name ("IonSegment", "alertController") -> the module that defines its element. */
   const definitions = new Map<string, string>()
   let counter = 0
+  /** The dev server keeps the package as it is and only puts the set-up first. */
+  let building = true
 
   /** Reads the package: which definition each export relies on; returns it with the definitions emptied. */
   function withoutDefinitions(code: string): string {
@@ -40,9 +48,12 @@ export function ionicComponentsOnDemand(): Plugin {
 
   return {
     name: 'ionic-components-on-demand',
-    apply: 'build',
     enforce: 'post',
+    configResolved(config) {
+      building = config.command === 'build'
+    },
     async buildStart() {
+      if (!building) return
       // The map is needed before the package itself is transformed: the modules that import it come first.
       const resolved = await this.resolve('@ionic/vue')
       if (!resolved || !vuePackage.test(resolved.id)) this.error('@ionic/vue not found where expected')
@@ -50,23 +61,26 @@ export function ionicComponentsOnDemand(): Plugin {
       if (definitions.size < 50) this.error('@ionic/vue no longer has the expected shape')
     },
     transform(code, id) {
-      if (vuePackage.test(id)) return { code: withoutDefinitions(code), map: null }
+      if (vuePackage.test(id)) return building ? { code: withoutDefinitions(code), map: null } : null
       if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id.split('?')[0])) return null
       const imports = [...code.matchAll(/import\s*\{([^}]*)\}\s*from\s*["']@ionic\/vue["']/g)]
       if (imports.length === 0) return null
       const needed = new Set<string>()
+      let runtime = false
       for (const [, names] of imports)
         for (const part of names.split(',')) {
           const specifier = part.trim()
-          if (specifier.startsWith('type ')) continue
-          const path = definitions.get(specifier.split(/\s+as\s+/)[0])
+          if (!specifier || specifier.startsWith('type ')) continue
+          runtime = true
+          const path = building ? definitions.get(specifier.split(/\s+as\s+/)[0]) : undefined
           if (path) needed.add(path)
         }
-      if (needed.size === 0) return null
-      const lines = [...needed].map((path) => {
+      if (!runtime) return null
+      const lines = [`import '${SETUP_MODULE}';`]
+      for (const path of needed) {
         const local = `__defineIonic${++counter}`
-        return `import { defineCustomElement as ${local} } from '${path}'; ${local}();`
-      })
+        lines.push(`import { defineCustomElement as ${local} } from '${path}'; ${local}();`)
+      }
       return { code: `${lines.join('\n')}\n${code}`, map: null }
     },
   }

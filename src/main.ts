@@ -3,6 +3,7 @@ import { webDevice } from './device/web'
 import { buildApp } from './shell/bootstrap'
 import { ionicPopups } from './shell/ionicPopups'
 import { loadSettings } from './shell/settings'
+import { afterPaint, warmLanding } from './shell/warmup'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
@@ -18,6 +19,7 @@ async function start(): Promise<void> {
     device,
     history: createWebHashHistory(),
     popups: ionicPopups(),
+    afterFirstScreen: ({ templates }) => afterPaint(() => warmLanding(templates)),
   })
   await router.isReady()
   app.mount('#app')

@@ -1,4 +1,3 @@
-import { IonicVue } from '@ionic/vue'
 import { createApp, type App as VueApp } from 'vue'
 import type { Router, RouterHistory } from 'vue-router'
 import App from '@/App.vue'
@@ -10,6 +9,7 @@ import MenuLayout from '@/templates/menu.vue'
 import { APP_CONTEXT } from './appContext'
 import { createNavigation } from './navigation'
 import type { Popups } from './popups'
+import type { TemplateMap } from './registry'
 import { createAppRouter } from './router'
 import type { AppServices } from './screen'
 import { createServerClient, type Transport } from './server/client'
@@ -24,6 +24,8 @@ export interface BuildOptions {
   history: RouterHistory
   popups: Popups
   transport?: Transport
+  /** Runs once, after the first screen of the run is drawn. */
+  afterFirstScreen?: (context: { templates: TemplateMap }) => void
 }
 
 declare module 'vue' {
@@ -51,8 +53,14 @@ export function buildApp(options: BuildOptions): { app: VueApp; router: Router; 
   const nav = createNavigation(router)
   const services: AppServices = { server, session, shared, popups, nav, device, settings }
 
-  const app = createApp(App).use(IonicVue, { innerHTMLTemplatesEnabled: false }).use(router)
-  app.provide(APP_CONTEXT, { services, registry: buildRegistry(), templates })
+  const app = createApp(App).use(router)
+  let firstScreen = options.afterFirstScreen
+  const screenDrawn = () => {
+    const work = firstScreen
+    firstScreen = undefined
+    work?.({ templates })
+  }
+  app.provide(APP_CONTEXT, { services, registry: buildRegistry(), templates, screenDrawn })
   app.config.globalProperties.goto = (address: string) => nav.go(address)
   device.onReady(() => device.browser.setDefaultOptions(DEFAULT_BROWSER_OPTIONS))
   return { app, router, services }

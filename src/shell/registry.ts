@@ -3,29 +3,41 @@ import type { ControllerFactory } from './screen'
 
 export type Loader<T> = () => Promise<T>
 
+/** A loader whose controller is part of the start-up code: it is there without waiting. */
+type ReadyLoader = Loader<ControllerFactory> & { ready?: ControllerFactory }
+
 /**
  * Controllers by name. Registrations run in one chain at start-up and a name registered twice keeps its
- * last registration. Controllers are loaded when a screen that names them is first built.
+ * last registration. Controllers are loaded when a screen that names them is first built, and kept.
  */
 export interface ControllerRegistry {
   register(name: string, load: Loader<ControllerFactory>): ControllerRegistry
   has(name: string): boolean
   resolve(name: string): Promise<ControllerFactory> | null
+  /** The controller, when it needs no more loading (part of the start-up code, or loaded before). */
+  loaded(name: string): ControllerFactory | undefined
   names(): string[]
 }
 
 export function createControllerRegistry(): ControllerRegistry {
-  const entries = new Map<string, Loader<ControllerFactory>>()
+  const entries = new Map<string, { load: Loader<ControllerFactory>; factory?: ControllerFactory }>()
   const registry: ControllerRegistry = {
     register(name, load) {
-      entries.set(name, load)
+      const ready = (load as ReadyLoader).ready
+      entries.set(name, ready ? { load, factory: ready } : { load })
       return registry
     },
     has: (name) => entries.has(name),
     resolve(name) {
-      const load = entries.get(name)
-      return load ? load() : null
+      const entry = entries.get(name)
+      if (!entry) return null
+      if (entry.factory) return Promise.resolve(entry.factory)
+      return entry.load().then((factory) => {
+        if (entries.get(name) === entry) entry.factory = factory
+        return factory
+      })
     },
+    loaded: (name) => entries.get(name)?.factory,
     names: () => [...entries.keys()],
   }
   return registry
@@ -35,10 +47,8 @@ export function createControllerRegistry(): ControllerRegistry {
 export type TemplateMap = Record<string, Loader<{ default: Component }>>
 
 /** Wraps a synchronous controller for the registry. */
-export const now =
-  (factory: ControllerFactory): Loader<ControllerFactory> =>
-  () =>
-    Promise.resolve(factory)
+export const now = (factory: ControllerFactory): Loader<ControllerFactory> =>
+  Object.assign(() => Promise.resolve(factory), { ready: factory })
 
 /**
  * Registers a do-nothing controller for every controller that a route of the list names and that is

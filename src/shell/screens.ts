@@ -1,3 +1,4 @@
+import { homeCtrl } from './home'
 import { emptyController } from './screen'
 import { now, type ControllerRegistry, type TemplateMap } from './registry'
 
@@ -9,6 +10,7 @@ export const shellTemplates: TemplateMap = {
 export function registerShellControllers(registry: ControllerRegistry): void {
   registry
     .register('PlaylistCtrl', now(emptyController))
-    .register('homeCtrl', () => import('./home').then((m) => m.homeCtrl))
+    // The dashboard's controller is part of the start-up code: every start opens it first.
+    .register('homeCtrl', now(homeCtrl))
     .register('allorderCtrl', now(emptyController))
 }

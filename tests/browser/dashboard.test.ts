@@ -68,7 +68,7 @@ describe('the dashboard', () => {
     ])
       expect(requests).toContain(key)
 
-    await home.locator('ion-menu-button').click()
+    await home.locator('.menu-button').click()
     const menu = page.locator('ion-menu')
     await menu.getByText('Wallt Queue').waitFor()
     await expect.poll(() => menu.locator('.menu-user').textContent()).toBe('meena shah (Distributor )')
@@ -102,7 +102,7 @@ describe('the dashboard', () => {
     await page.waitForURL(/#\/app\/rechargereport$/)
     const report = page.locator('[data-screen="app.rechargereport"]')
     await report.locator('.back-button').waitFor({ state: 'visible' })
-    await report.locator('ion-menu-button').click()
+    await report.locator('.menu-button').click()
     await menu.getByText('Bags / Luggage').click()
     await page.waitForURL(/#\/app\/subcategory\/4\/Bags%20%2F%20Luggage$/)
     expect(app.errors).toEqual([])

@@ -33,7 +33,7 @@ describe('signing in and out', () => {
     await app.page.locator('.apply-button').click()
     await app.page.waitForURL(/#\/app\/home$/)
 
-    await app.page.locator('ion-menu-button').first().click()
+    await app.page.locator('.menu-button').first().click()
     const menu = app.page.locator('ion-menu')
     await menu.getByText('Logout').click()
     await app.page.waitForURL(/#\/hotelbills$/)

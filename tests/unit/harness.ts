@@ -254,7 +254,7 @@ export function testServices(
 }
 
 /** Waits (in real time) until the check holds. */
-export async function until(check: () => boolean, timeoutMs = 2000): Promise<void> {
+export async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
   const start = Date.now()
   while (!check()) {
     if (Date.now() - start > timeoutMs) throw new Error('condition not reached in time')

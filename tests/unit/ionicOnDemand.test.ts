@@ -2,16 +2,18 @@
 import { createRequire } from 'node:module'
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { ionicComponentsOnDemand } from '../../scripts/vite-ionic-on-demand'
+import { ionicComponentsOnDemand, SETUP_MODULE } from '../../scripts/vite-ionic-on-demand'
 
 const packageFile = createRequire(import.meta.url).resolve('@ionic/vue')
 
 /** The plugin's hooks, run as the bundler would: first the build start, then transforms. */
 async function plugin() {
   const hooks = ionicComponentsOnDemand() as unknown as {
+    configResolved(config: { command: string }): void
     buildStart(this: unknown): Promise<void>
     transform(code: string, id: string): { code: string } | null
   }
+  hooks.configResolved({ command: 'build' })
   await hooks.buildStart.call({
     resolve: async () => ({ id: packageFile }),
     error: (message: string) => {
@@ -43,9 +45,20 @@ import { ref } from 'vue'`
     expect(code.endsWith(page)).toBe(true)
   })
 
-  it('leaves modules alone that use no framework component', async () => {
+  it('puts the framework set-up before the definitions of every module that uses the framework', async () => {
     const hooks = await plugin()
-    expect(hooks.transform(`import { menuController } from '@ionic/vue'`, '/app/src/x.ts')).toBeNull()
+    const page = `import { IonSegment } from '@ionic/vue'`
+    const lines = hooks.transform(page, '/app/src/templates/page.vue')!.code.split('\n')
+    expect(lines[0]).toBe(`import '${SETUP_MODULE}';`)
+    expect(lines[1]).toMatch(/ion-segment\.js'; __defineIonic\d+\(\);$/)
+    // A controller alone defines no element, but still needs the framework set up.
+    const code = hooks.transform(`import { menuController } from '@ionic/vue'`, '/app/src/x.ts')!.code
+    expect(code.split('\n')[0]).toBe(`import '${SETUP_MODULE}';`)
+  })
+
+  it('leaves modules alone that use nothing of the framework at run time', async () => {
+    const hooks = await plugin()
+    expect(hooks.transform(`import { type AlertOptions } from '@ionic/vue'`, '/app/src/x.ts')).toBeNull()
     expect(hooks.transform(`import { ref } from 'vue'`, '/app/src/y.vue')).toBeNull()
   })
 })

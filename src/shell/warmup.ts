@@ -1,0 +1,30 @@
+import { HOME_CARDS } from './home'
+import type { TemplateMap } from './registry'
+
+/**
+ * Every signed-in session lands on the dashboard, and the first screen of a run (the PIN screen, the
+ * login or an intro screen) always leads there. While the user reads or types on that first screen, the
+ * dashboard's page, the side menu and the tile pictures are loaded, so that the dashboard draws at once
+ * when it opens. Nothing of it is shown or sent: the dashboard's data is asked for when it opens.
+ */
+export function warmLanding(templates: TemplateMap): void {
+  void templates.home?.().catch(() => undefined)
+  void import('./SideMenu.vue').catch(() => undefined)
+  for (const card of HOME_CARDS)
+    for (const tile of card.tiles) {
+      const picture = new Image()
+      picture.src = tile.picture
+      void picture.decode().catch(() => undefined)
+    }
+}
+
+/** Runs `work` once the frame being drawn has reached the display. */
+export function afterFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0))
+}
+
+/** Runs `work` once, after the screen just drawn has reached the display and the browser is idle. */
+export function afterPaint(work: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (callback: () => void) => void }).requestIdleCallback
+  afterFrame(() => (idle ? idle(work) : work()))
+}
