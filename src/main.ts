@@ -19,7 +19,11 @@ async function start(): Promise<void> {
     device,
     history: createWebHashHistory(),
     popups: ionicPopups(),
-    afterFirstScreen: ({ templates }) => afterPaint(() => warmLanding(templates)),
+    afterFirstScreen: ({ templates, registerRoutes }) =>
+      afterPaint(() => {
+        registerRoutes()
+        warmLanding(templates)
+      }),
   })
   await router.isReady()
   app.mount('#app')

@@ -24,8 +24,11 @@ export interface BuildOptions {
   history: RouterHistory
   popups: Popups
   transport?: Transport
-  /** Runs once, after the first screen of the run is drawn. */
-  afterFirstScreen?: (context: { templates: TemplateMap }) => void
+  /**
+   * Runs once, after the first screen of the run is drawn. With it, the router registers at first only
+   * the routes that the address in view may need; `registerRoutes` registers the others.
+   */
+  afterFirstScreen?: (context: { templates: TemplateMap; registerRoutes: () => void }) => void
 }
 
 declare module 'vue' {
@@ -45,10 +48,12 @@ export function buildApp(options: BuildOptions): { app: VueApp; router: Router; 
     ...(options.transport ? { transport: options.transport } : {}),
   })
   const auth = createAuth(session)
+  let registerRoutes = () => undefined as void
   const router = createAppRouter({
     history: options.history,
     layout: MenuLayout,
     isLoggedIn: auth.isLoggedIn,
+    ...(options.afterFirstScreen ? { deferRoutes: (register) => (registerRoutes = register) } : {}),
   })
   const nav = createNavigation(router)
   const services: AppServices = { server, session, shared, popups, nav, device, settings }
@@ -58,7 +63,7 @@ export function buildApp(options: BuildOptions): { app: VueApp; router: Router; 
   const screenDrawn = () => {
     const work = firstScreen
     firstScreen = undefined
-    work?.({ templates })
+    work?.({ templates, registerRoutes })
   }
   app.provide(APP_CONTEXT, { services, registry: buildRegistry(), templates, screenDrawn })
   app.config.globalProperties.goto = (address: string) => nav.go(address)

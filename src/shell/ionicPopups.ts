@@ -6,7 +6,8 @@ const overlays = () => import('./ionicOverlays')
 
 /** Popups drawn with the screen framework. Texts are shown as text, never as HTML. */
 export function ionicPopups(): Popups {
-  let loading: Promise<HTMLIonLoadingElement> | null = null
+  let loading: Promise<HTMLIonLoadingElement | null> | null = null
+  let cancelLoading: () => void = () => undefined
 
   return {
     async alert(text, title) {
@@ -36,19 +37,29 @@ export function ionicPopups(): Popups {
     },
     showLoading() {
       if (loading) return
+      // Hidden before it could be drawn (a reply quicker than the overlay's own loading): it is not drawn
+      // at all, rather than put up over the next screen once the work it stood for is done.
+      const request = { hidden: false }
       loading = overlays()
         .then(({ loadingController }) =>
           loadingController.create({ message: LOADING_TEXT, cssClass: 'app-loading' }),
         )
         .then(async (el) => {
+          if (request.hidden) {
+            el.remove()
+            return null
+          }
           await el.present()
           return el
         })
+      cancelLoading = () => (request.hidden = true)
     },
     hideLoading() {
       const pending = loading
       loading = null
-      void pending?.then((el) => el.dismiss())
+      cancelLoading()
+      cancelLoading = () => undefined
+      void pending?.then((el) => el?.dismiss())
     },
   }
 }

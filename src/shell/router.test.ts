@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fakeServer, mountApp, until } from '../../tests/unit/harness'
 import { buildRegistry } from '@/screens'
+import { defineComponent } from 'vue'
+import { createMemoryHistory } from 'vue-router'
 import { createControllerRegistry, now } from './registry'
+import { createAppRouter } from './router'
 import { routeTable } from './routes'
 
 const signedIn = { session: '1', userId: '"101"', accessToken: '"tok"', user_type: '"dealer"' }
@@ -91,6 +94,62 @@ describe('resolving addresses', () => {
       expect(t.root.querySelectorAll('[data-screen]')).toHaveLength(1)
     },
   )
+})
+
+describe('routes registered after the first screen', () => {
+  /** A router that starts at `at`, registering at first only what that address may need. */
+  async function deferred(at: string, loggedIn = true) {
+    const history = createMemoryHistory()
+    history.replace(at)
+    let registerAll = () => undefined as void
+    const router = createAppRouter({
+      history,
+      layout: defineComponent({ render: () => null }),
+      isLoggedIn: () => loggedIn,
+      deferRoutes: (register) => (registerAll = register),
+    })
+    await router.push(at)
+    const names = () => router.getRoutes().map((route) => String(route.name))
+    return { router, names, registerAll: () => registerAll() }
+  }
+
+  it('starts with the screens of the address in view and the dashboard, and adds the others later', async () => {
+    const t = await deferred('/app/mobile')
+    expect(t.router.currentRoute.value.name).toBe('app.mobile')
+    expect(t.names()).toEqual(expect.arrayContaining(['app.mobile', 'app.home', 'pin', 'login']))
+    expect(t.names()).not.toContain('app.dth')
+    t.registerAll()
+    expect(t.names()).toHaveLength(routeTable.length + 3)
+    await t.router.push('/app/dth')
+    expect(t.router.currentRoute.value.name).toBe('app.dth')
+  })
+
+  it.each([
+    ['/app/subcategory/7/Home%20%2F%20Decor', 'app.subcategory'],
+    ['/APP/Mobile', 'app.mobile'],
+    ['/app/success/R9', 'app.success'],
+  ])('opens %s before the others are registered', async (address, name) => {
+    const t = await deferred('/app/home')
+    await t.router.push(address)
+    expect(t.router.currentRoute.value.name).toBe(name)
+    expect(t.names()).toContain('app.dth')
+  })
+
+  it('keeps app.success ahead of app.confimr when their address is the first one', async () => {
+    const t = await deferred('/app/success/R1')
+    expect(t.router.currentRoute.value.name).toBe('app.success')
+    t.registerAll()
+    await t.router.push('/app/success/R2')
+    expect(t.router.currentRoute.value.name).toBe('app.success')
+  })
+
+  it('still leads an unknown address to the dashboard, and a signed-out user to the intro', async () => {
+    const signedIn = await deferred('/app/home')
+    await signedIn.router.push('/no/such/place')
+    expect(signedIn.router.currentRoute.value.fullPath).toBe('/app/home')
+    const signedOut = await deferred('/app/nowhere', false)
+    expect(signedOut.router.currentRoute.value.name).toBe('hotelbills')
+  })
 })
 
 describe('rebuilding', () => {

@@ -32,7 +32,16 @@ export interface RouterOptions {
   layout: Component
   isLoggedIn: () => boolean
   table?: readonly RouteEntry[]
+  /**
+   * Registers at first only the routes that the address in view may need, and hands over the function
+   * that registers the others (to be called once the first screen is drawn). Until then, an address that
+   * none of the registered routes knows registers them all before it is resolved again.
+   */
+  deferRoutes?: (registerAll: () => void) => void
 }
+
+/** The first segment of a path inside the layout ("/app/success/R1" -> "success"), in lower case. */
+const layoutSegment = (path: string) => (path.split(/[?#]/)[0].split('/')[2] ?? '').toLowerCase()
 
 /**
  * The router of the route table. Routes are added in the table's order; of two routes with one address
@@ -41,8 +50,16 @@ export interface RouterOptions {
  */
 export function createAppRouter(options: RouterOptions): Router {
   const table = options.table ?? routeTable
-  const children: RouteRecordRaw[] = [{ path: '', redirect: '/app/home' }]
+  const children: RouteRecordRaw[] = [{ path: '', name: `${LAYOUT.name}.start`, redirect: '/app/home' }]
+  const later: RouteRecordRaw[] = []
   const topLevel: RouteRecordRaw[] = []
+  // Two children that can match one address share their first segment, so they are registered together
+  // and keep their order; the dashboard is always there, as every unknown address leads to it.
+  const wanted = layoutSegment(options.history.location)
+  const needed = (entry: RouteEntry) => {
+    const segment = layoutSegment(entry.url)
+    return segment === 'home' || segment === wanted || segment.startsWith(':')
+  }
   for (const entry of table) {
     const record: RouteRecordRaw = {
       path: routerPath(entry.url),
@@ -50,17 +67,37 @@ export function createAppRouter(options: RouterOptions): Router {
       component: screenComponent(entry),
       meta: { entry },
     }
-    ;(entry.child ? children : topLevel).push(record)
+    if (!entry.child) topLevel.push(record)
+    else if (!options.deferRoutes || needed(entry)) children.push(record)
+    else later.push(record)
+  }
+  let pending: RouteRecordRaw[] | null = options.deferRoutes ? later : null
+  const registerAll = () => {
+    const records = pending
+    pending = null
+    records?.forEach((record) => router.addRoute(LAYOUT.name, record))
   }
   const routes: RouteRecordRaw[] = [
     {
       path: LAYOUT.url,
+      name: LAYOUT.name,
       component: options.layout,
       children,
       beforeEnter: () => (options.isLoggedIn() ? true : { name: 'hotelbills' }),
     },
     ...topLevel,
-    { path: '/:unknown(.*)*', redirect: '/app/home' },
+    {
+      path: '/:unknown(.*)*',
+      // An address that no registered route knows may belong to one not registered yet: all are
+      // registered and the address is resolved again; only then does it lead to the dashboard.
+      redirect: (to) => {
+        if (!pending) return '/app/home'
+        registerAll()
+        return to.fullPath
+      },
+    },
   ]
-  return createRouter({ history: options.history, routes })
+  const router = createRouter({ history: options.history, routes })
+  options.deferRoutes?.(registerAll)
+  return router
 }
