@@ -7,7 +7,7 @@
  *   - the time from the accepted PIN (its reply received) to the dashboard's tiles being visible.
  *
  *   npm run bench                 (builds the app first)
- *   BENCH_RUNS=9 npm run bench    (runs per page; 5 by default)
+ *   BENCH_RUNS=15 npm run bench   (runs per page; 9 by default)
  */
 import vue from '@vitejs/plugin-vue'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -23,7 +23,7 @@ import { chromiumPath } from '../tests/browser/harness'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const appDir = join(root, 'dist')
 const bareSource = join(root, 'scripts', 'bench-bare')
-const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9))
 
 const BUDGET_KB = 150
 const BUDGET_TIME_RATIO = 2
@@ -206,46 +206,51 @@ async function main(): Promise<void> {
       process.stdout.write(`  run ${run + 1}/${runs} done\n`)
     }
 
+    // The time budget is judged on the median of the per-run ratios: each app run is measured right
+    // next to a bare run, so a change of the machine's speed between runs cancels out.
+    const paired = (pick: (run: Run) => number) =>
+      median(app.map((run, index) => pick(run) / pick(bare[index])))
     const figures = [
       {
         name: 'JS+CSS before the dashboard (gzip)',
-        app: median(app.map((r) => r.bytes)),
-        bare: median(bare.map((r) => r.bytes)),
+        pick: (run: Run) => run.bytes,
         show: kb,
         budget: `<= ${BUDGET_KB} KB`,
         within: (value: number) => value <= BUDGET_KB * 1024,
       },
       {
         name: 'navigation -> PIN screen',
-        app: median(app.map((r) => r.toPin)),
-        bare: median(bare.map((r) => r.toPin)),
+        pick: (run: Run) => run.toPin,
         show: ms,
         budget: `<= ${BUDGET_TIME_RATIO}x bare`,
-        within: (value: number, reference: number) => value <= BUDGET_TIME_RATIO * reference,
+        within: (_value: number, ratio: number) => ratio <= BUDGET_TIME_RATIO,
       },
       {
         name: 'accepted PIN -> dashboard tiles',
-        app: median(app.map((r) => r.toTiles)),
-        bare: median(bare.map((r) => r.toTiles)),
+        pick: (run: Run) => run.toTiles,
         show: ms,
         budget: `<= ${BUDGET_TIME_RATIO}x bare`,
-        within: (value: number, reference: number) => value <= BUDGET_TIME_RATIO * reference,
+        within: (_value: number, ratio: number) => ratio <= BUDGET_TIME_RATIO,
       },
-    ]
+    ].map((figure) => ({
+      ...figure,
+      app: median(app.map(figure.pick)),
+      bare: median(bare.map(figure.pick)),
+      ratio: paired(figure.pick),
+    }))
 
     console.log(
       `\nStart-up benchmark: headless Chromium ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}x, ` +
-        `cold cache, median of ${runs} runs each\n`,
+        `cold cache, median of ${runs} runs each; ratio: median of the per-run ratios\n`,
     )
     console.log(
       `${'figure'.padEnd(36)}${pad('app', 11)}${pad('bare', 11)}${pad('ratio', 9)}   ${'budget'.padEnd(14)}`,
     )
     for (const figure of figures) {
-      const ratio = figure.bare > 0 ? figure.app / figure.bare : NaN
-      const verdict = figure.within(figure.app, figure.bare) ? 'within' : 'OVER'
+      const verdict = figure.within(figure.app, figure.ratio) ? 'within' : 'OVER'
       console.log(
         `${figure.name.padEnd(36)}${pad(figure.show(figure.app), 11)}${pad(figure.show(figure.bare), 11)}` +
-          `${pad(`${ratio.toFixed(2)}x`, 9)}   ${figure.budget.padEnd(14)}${verdict}`,
+          `${pad(`${figure.ratio.toFixed(2)}x`, 9)}   ${figure.budget.padEnd(14)}${verdict}`,
       )
     }
     console.log('\nEvery run (app / bare):')
@@ -269,7 +274,7 @@ async function main(): Promise<void> {
           runs,
           cpuSlowdown: CPU_SLOWDOWN,
           viewport: VIEWPORT,
-          figures: figures.map(({ name, app: a, bare: b }) => ({ name, app: a, bare: b, ratio: a / b })),
+          figures: figures.map(({ name, app: a, bare: b, ratio }) => ({ name, app: a, bare: b, ratio })),
           app,
           bare,
         },

@@ -1,4 +1,4 @@
-import type { InjectionKey } from 'vue'
+import type { Component, InjectionKey } from 'vue'
 import type { ControllerRegistry, TemplateMap } from './registry'
 import type { AppServices, LayoutData } from './screen'
 
@@ -6,6 +6,8 @@ export interface AppContext {
   services: AppServices
   registry: ControllerRegistry
   templates: TemplateMap
+  /** A page template loaded before, at hand without waiting. */
+  loadedTemplate?: (name: string) => Component | undefined
   /** Called each time a screen's page is drawn. */
   screenDrawn?: () => void
 }

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { fakeServer, mountApp, testServices, until } from '../../tests/unit/harness'
+import { fakeServer, mountApp, nextFrame, testServices, until } from '../../tests/unit/harness'
 import { createAppCtrl, type AppCtrl } from './appCtrl'
 import { ALL_ORDER_TILES, isReferred } from './menuEntries'
 
@@ -12,6 +12,7 @@ function layout(store: Record<string, string>, replies: Record<string, unknown> 
   const server = fakeServer()
   for (const [path, reply] of Object.entries(replies)) server.answer(path, reply)
   const t = testServices({ server, store: { session: '1', userId: '"101"', accessToken: '"tok"', ...store } })
+  t.shared.userpin = '1234'
   return { ...t, ctrl: createAppCtrl(t.services) }
 }
 
@@ -81,6 +82,17 @@ describe('the menu by user type', () => {
 })
 
 describe('the layout data', () => {
+  it('with the PIN gate closed, reads its data once the screen in view has been drawn', async () => {
+    const server = fakeServer().answer(WALLET, [{ status: 'SUCCESS', Balance: '25.00' }])
+    const t = testServices({ server, store: { session: '1', userId: '"101"', accessToken: '"tok"' } })
+    const ctrl = createAppCtrl(t.services)
+    expect(server.sent).toEqual([])
+    await nextFrame()
+    await flushPromises()
+    expect(server.sent.map(({ path }) => path)).toEqual([WALLET, CATEGORIES])
+    expect(ctrl.wallet).toBe('25.00')
+  })
+
   it('reads the header and rights from the session, asks the balance and the categories', async () => {
     const t = layout(
       { rfname: '"meena shah"', user_typefinal: '"Distributor"', user_type: '"dealer"' },

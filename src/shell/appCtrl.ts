@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
 import { logout } from '@/session/logout'
 import { requestBalance } from './balance'
+import { pinGateOpen } from '@/session/sharedState'
+import { afterFrame } from './frames'
 import { isReferred, MENU_ACCOUNT, MENU_ENTRIES, MENU_MORE, type MenuEntry } from './menuEntries'
 import { pathOf } from './navigation'
 import type { AppServices, LayoutData } from './screen'
@@ -63,16 +65,22 @@ export function createAppCtrl(services: AppServices): AppCtrl {
     logout: () => logout(services),
   })
 
-  void requestBalance(server, session).then((outcome) => {
-    if (outcome.kind === 'success') ctrl.wallet = outcome.reply.Balance
-  })
-  void server.shop(['all_category']).then((outcome) => {
-    if (outcome.kind !== 'success') return
-    const response = outcome.reply.Response as { category?: unknown } | undefined
-    if (!Array.isArray(response?.category)) return
-    ctrl.ShopLst = response.category.filter(
-      (entry): entry is ShopCategory => typeof entry === 'object' && entry !== null,
-    )
-  })
+  function read(): void {
+    void requestBalance(server, session).then((outcome) => {
+      if (outcome.kind === 'success') ctrl.wallet = outcome.reply.Balance
+    })
+    void server.shop(['all_category']).then((outcome) => {
+      if (outcome.kind !== 'success') return
+      const response = outcome.reply.Response as { category?: unknown } | undefined
+      if (!Array.isArray(response?.category)) return
+      ctrl.ShopLst = response.category.filter(
+        (entry): entry is ShopCategory => typeof entry === 'object' && entry !== null,
+      )
+    })
+  }
+  // Without a PIN confirmed in this run, the dashboard hands over to the PIN screen at once: the data
+  // is read all the same, once the screen in view has been drawn.
+  if (pinGateOpen(shared)) read()
+  else afterFrame(read)
   return ctrl
 }

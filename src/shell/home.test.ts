@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, testServices } from '../../tests/unit/harness'
+import { fakeServer, nextFrame, testServices } from '../../tests/unit/harness'
 import { APP_VERSION, HOME_CARDS, homeCtrl, SLIDE_EVERY_MS, SLIDE_MS, UPDATE_NOTICE } from './home'
 
 const WALLET = '/webapi/wallet.php'
@@ -86,8 +86,32 @@ describe('building the dashboard', () => {
     const t = await dashboard({ userpin })
     expect(t.nav.visited).toEqual(['#/pin/'])
     expect(t.vm.gated).toBe(true)
-    expect(t.server.sent).toHaveLength(8)
     expect(t.shared.rcmobileno).toBe('')
+    // The requests follow once the PIN screen has been drawn, in the same order and with the same bodies.
+    expect(t.server.sent).toEqual([])
+    await nextFrame()
+    await flushPromises()
+    expect(t.server.sent.map(({ path }) => path)).toEqual([
+      WALLET,
+      NEWS,
+      OFFERS,
+      `${SHOP}getLatestProducts`,
+      `${SHOP}getrecentlyviewed`,
+      `${SHOP}getFeatured`,
+      WALLET,
+      VERSION,
+    ])
+    expect(t.vm.wallet).toBe('1500.50')
+  })
+
+  it('starts no slider timer when it closed before its requests went out', async () => {
+    vi.useFakeTimers()
+    const t = testServices({ server: answering(), store: signedIn })
+    homeCtrl(t.context())
+    t.close()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(t.server.sent).toHaveLength(8)
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('stays with a confirmed PIN', async () => {

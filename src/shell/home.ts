@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { pinGateOpen } from '@/session/sharedState'
 import { balanceBody, requestBalance } from './balance'
+import { afterFrame } from './frames'
 import type { Navigation, ScreenContext } from './screen'
 import type { ShopReplyBody } from './server/types'
 
@@ -249,45 +250,57 @@ export function homeCtrl({ services, onClose }: ScreenContext) {
     })
   }
 
+  // The slider's timer lives as long as the dashboard.
+  let open = true
+  onClose(() => {
+    open = false
+    slider.stop()
+    if (runningSlider === slider) runningSlider = null
+  })
+
   // 1. No recharge screen is pre-filled from an earlier plan or information screen.
   shared.rcpage = ''
   shared.rcoperator = ''
   shared.rcmobileno = ''
-  // 2. Without a PIN confirmed in this run, the PIN screen; the steps below run all the same.
+  // 2. Without a PIN confirmed in this run, the PIN screen; the steps below run all the same, once the
+  //    PIN screen has been drawn, as they only fill a dashboard that is no longer in view.
   if (!pinGateOpen(shared)) {
     vm.gated = true
     nav.go('#/pin/')
+    afterFrame(fill)
+  } else {
+    fill()
   }
-  // 3. The balance.
-  askBalance()
-  // 4. The news ticker.
-  vm.newsshow = false
-  void server.webApi('get_news.php', null).then((outcome) => {
-    if (outcome.kind !== 'success') return
-    vm.news = listOf(outcome.reply.Response) as NewsEntry[]
-    if (vm.news.length > 0) vm.newsshow = true
-  })
-  // 5. The offers.
-  void server.webApi('getoffer.php', null).then((outcome) => {
-    if (outcome.kind !== 'success') return
-    vm.slides = listOf(outcome.reply.Response) as Offer[]
-    slider.fill(vm.slides)
-  })
-  // 6. The slider's advance timer: the one of an earlier build stops.
-  runningSlider?.stop()
-  runningSlider = slider
-  slider.start()
-  onClose(() => {
-    slider.stop()
-    if (runningSlider === slider) runningSlider = null
-  })
-  // 7. The shop's product lists, kept and not shown.
-  keepProducts('getLatestProducts', 'latestProducts')
-  keepProducts('getrecentlyviewed', 'recentlyViewedProducts')
-  keepProducts('getFeatured', 'featuredProducts')
-  // 8. The balance card is built with the page: the balance again, and the version check.
-  vm.alertmybal()
 
+  function fill(): void {
+    // 3. The balance.
+    askBalance()
+    // 4. The news ticker.
+    vm.newsshow = false
+    void server.webApi('get_news.php', null).then((outcome) => {
+      if (outcome.kind !== 'success') return
+      vm.news = listOf(outcome.reply.Response) as NewsEntry[]
+      if (vm.news.length > 0) vm.newsshow = true
+    })
+    // 5. The offers.
+    void server.webApi('getoffer.php', null).then((outcome) => {
+      if (outcome.kind !== 'success') return
+      vm.slides = listOf(outcome.reply.Response) as Offer[]
+      slider.fill(vm.slides)
+    })
+    // 6. The slider's advance timer (only while the dashboard is open): the one of an earlier build stops.
+    if (open) {
+      runningSlider?.stop()
+      runningSlider = slider
+      slider.start()
+    }
+    // 7. The shop's product lists, kept and not shown.
+    keepProducts('getLatestProducts', 'latestProducts')
+    keepProducts('getrecentlyviewed', 'recentlyViewedProducts')
+    keepProducts('getFeatured', 'featuredProducts')
+    // 8. The balance card is built with the page: the balance again, and the version check.
+    vm.alertmybal()
+  }
   return vm
 }
 

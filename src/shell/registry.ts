@@ -46,6 +46,25 @@ export function createControllerRegistry(): ControllerRegistry {
 /** Page templates by name (loaded on demand); a subsystem lists the templates of its screens. */
 export type TemplateMap = Record<string, Loader<{ default: Component }>>
 
+/**
+ * The templates with the ones loaded kept: `templates` loads as the map does, and `loaded` gives a page
+ * that one of its loaders has loaded before, without waiting.
+ */
+export function keepLoaded(map: TemplateMap): {
+  templates: TemplateMap
+  loaded: (name: string) => Component | undefined
+} {
+  const kept = new Map<string, Component>()
+  const templates: TemplateMap = {}
+  for (const name of Object.keys(map))
+    templates[name] = () =>
+      map[name]().then((module) => {
+        kept.set(name, module.default)
+        return module
+      })
+  return { templates, loaded: (name) => kept.get(name) }
+}
+
 /** Wraps a synchronous controller for the registry. */
 export const now = (factory: ControllerFactory): Loader<ControllerFactory> =>
   Object.assign(() => Promise.resolve(factory), { ready: factory })

@@ -253,6 +253,11 @@ export function testServices(
   }
 }
 
+/** Waits until a frame has been drawn and the tasks it queued have run. */
+export function nextFrame(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+}
+
 /** Waits (in real time) until the check holds. */
 export async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
   const start = Date.now()
