@@ -52,6 +52,8 @@ export function ionicPopups(): Popups {
           await el.present()
           return el
         })
+        // An overlay that cannot be loaded (no connection to load its code) is left out; the work goes on.
+        .catch(() => null)
       cancelLoading = () => (request.hidden = true)
     },
     hideLoading() {

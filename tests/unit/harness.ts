@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { memoryDeviceStore } from '@/device/store'
 import type { BrowserOptions, BrowserWindow, Device, InAppBrowser } from '@/device/types'
-import { buildApp } from '@/shell/bootstrap'
+import { buildApp, type BuildOptions } from '@/shell/bootstrap'
 import type { Popups } from '@/shell/popups'
 import type { AppServices, ScreenContext } from '@/shell/screen'
 import { createServerClient, type Transport } from '@/shell/server/client'
@@ -102,7 +102,12 @@ export function testDevice(initial: Record<string, string> = {}) {
 
 /** The whole app on a memory history, mounted into the test document. */
 export async function mountApp(
-  options: { store?: Record<string, string>; transport?: Transport; at?: string } = {},
+  options: {
+    store?: Record<string, string>
+    transport?: Transport
+    at?: string
+    afterFirstScreen?: BuildOptions['afterFirstScreen']
+  } = {},
 ) {
   const device = testDevice(options.store)
   const popups = recordingPopups()
@@ -113,6 +118,7 @@ export async function mountApp(
     history: createMemoryHistory(),
     popups,
     transport,
+    ...(options.afterFirstScreen ? { afterFirstScreen: options.afterFirstScreen } : {}),
   })
   const root = document.createElement('div')
   document.body.append(root)
