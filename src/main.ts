@@ -1,8 +1,6 @@
 import { createWebHashHistory } from 'vue-router'
 import { webDevice } from './device/web'
-import { webDeviceStore } from './device/store'
-import { createAuth, createSessionStore } from './session/sessionStore'
-import { buildApp, createScreens } from './shell/bootstrap'
+import { buildApp } from './shell/bootstrap'
 import { ionicPopups } from './shell/ionicPopups'
 import { loadSettings } from './shell/settings'
 import { afterFrame } from './shell/frames'
@@ -16,13 +14,8 @@ import '@ionic/vue/css/padding.css'
 import './theme.css'
 
 async function start(): Promise<void> {
-  const screens = createScreens()
-  // A stored session starts on the PIN screen (the PIN is asked once in every run): its page and
-  // controller load while the settings and the device's key store are read.
-  if (createAuth(createSessionStore(webDeviceStore())).isLoggedIn()) screens.preload('pin')
   const [settings, device] = await Promise.all([loadSettings(), webDevice()])
   const { app, router } = buildApp({
-    screens,
     settings,
     device,
     history: createWebHashHistory(),

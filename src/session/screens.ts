@@ -1,9 +1,13 @@
 import { emptyController } from '@/shell/screen'
-import { now, type ControllerRegistry, type TemplateMap } from '@/shell/registry'
+import { now, pageAtHand, type ControllerRegistry, type TemplateMap } from '@/shell/registry'
+import PinPage from '@/templates/pin.vue'
+import { pinCtrl } from './pin'
 
 export const sessionTemplates: TemplateMap = {
   login: () => import('@/templates/login.vue'),
-  pin: () => import('@/templates/pin.vue'),
+  // A stored session starts on the PIN screen (the PIN is asked once in every run): it is part of the
+  // start-up code, so that it draws at once.
+  pin: pageAtHand(PinPage),
   hotelbills: () => import('@/templates/hotelbills.vue'),
   rachargebills: () => import('@/templates/rachargebills.vue'),
   movexa: () => import('@/templates/movexa.vue'),
@@ -26,7 +30,7 @@ export const sessionTemplates: TemplateMap = {
 export function registerSessionControllers(registry: ControllerRegistry): void {
   registry
     .register('loginCtrl', () => import('./login').then((m) => m.loginCtrl))
-    .register('pinCtrl', () => import('./pin').then((m) => m.pinCtrl))
+    .register('pinCtrl', now(pinCtrl))
     .register('hotelbillsCtrl', now(emptyController))
     .register('rachargebillsCtrl', now(emptyController))
     .register('movexaCtrl', now(emptyController))

@@ -3,7 +3,7 @@ import { createApp, defineComponent, h, type App as VueApp, type Component } fro
 import { createMemoryHistory, type Router } from 'vue-router'
 import App from '@/App.vue'
 import { templates as appTemplates } from '@/screens'
-import { fakeServer, mountApp, settle, testServices, until } from '../../tests/unit/harness'
+import { fakeServer, mountApp, nextFrame, settle, testServices, until } from '../../tests/unit/harness'
 import { APP_CONTEXT } from './appContext'
 import { createNavigation } from './navigation'
 import { createControllerRegistry, now, type ControllerRegistry, type TemplateMap } from './registry'
@@ -263,6 +263,7 @@ describe('the dashboard at start-up', () => {
     const server = fakeServer()
     mounted = await mountApp({ store: signedIn, transport: server.transport, at: '/app/home' })
     await until(() => mounted!.screen() === 'pin')
+    await nextFrame()
     await settle()
     expect(mounted.router.currentRoute.value.fullPath).toBe('/pin/')
     expect(home).not.toHaveBeenCalled()

@@ -8,6 +8,12 @@ const WALLET = '/webapi/wallet.php'
 const CATEGORIES = '/shopping/index.php/webservice/all_category'
 const GATED = ['Add User All', 'Add User', 'My User', 'Wallt Queue', 'Active Wallet']
 
+/** Lets the layout's first frame be drawn (its data is read then) and its replies come in. */
+async function settled(): Promise<void> {
+  await nextFrame()
+  await flushPromises()
+}
+
 function layout(store: Record<string, string>, replies: Record<string, unknown> = {}) {
   const server = fakeServer()
   for (const [path, reply] of Object.entries(replies)) server.answer(path, reply)
@@ -82,13 +88,12 @@ describe('the menu by user type', () => {
 })
 
 describe('the layout data', () => {
-  it('with the PIN gate closed, reads its data once the screen in view has been drawn', async () => {
+  it('reads its data once the screen in view has been drawn', async () => {
     const server = fakeServer().answer(WALLET, [{ status: 'SUCCESS', Balance: '25.00' }])
     const t = testServices({ server, store: { session: '1', userId: '"101"', accessToken: '"tok"' } })
     const ctrl = createAppCtrl(t.services)
     expect(server.sent).toEqual([])
-    await nextFrame()
-    await flushPromises()
+    await settled()
     expect(server.sent.map(({ path }) => path)).toEqual([WALLET, CATEGORIES])
     expect(ctrl.wallet).toBe('25.00')
   })
@@ -110,7 +115,7 @@ describe('the layout data', () => {
       false,
       0,
     ])
-    await flushPromises()
+    await settled()
     expect(t.server.to(WALLET)[0].json).toEqual({
       action: 'getBalance',
       userId: '101',
@@ -132,7 +137,7 @@ describe('the layout data', () => {
     ['odd', '<html></html>', { Response: { category: 'none' } }],
   ])('keeps balance 0 and no categories when the requests are %s, silently', async (_case, wallet, shop) => {
     const t = layout({}, { [WALLET]: wallet, [CATEGORIES]: shop })
-    await flushPromises()
+    await settled()
     expect(t.ctrl.wallet).toBe(0)
     expect(t.ctrl.ShopLst).toEqual([])
     expect(t.popups.calls).toEqual([])

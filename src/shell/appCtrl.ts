@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { logout } from '@/session/logout'
 import { requestBalance } from './balance'
-import { pinGateOpen } from '@/session/sharedState'
+
 import { afterFrame } from './frames'
 import { isReferred, MENU_ACCOUNT, MENU_ENTRIES, MENU_MORE, type MenuEntry } from './menuEntries'
 import { pathOf } from './navigation'
@@ -78,9 +78,8 @@ export function createAppCtrl(services: AppServices): AppCtrl {
       )
     })
   }
-  // Without a PIN confirmed in this run, the dashboard hands over to the PIN screen at once: the data
-  // is read all the same, once the screen in view has been drawn.
-  if (pinGateOpen(shared)) read()
-  else afterFrame(read)
+  // The data is read once the layout's first screen (or, with the PIN gate closed, the PIN screen the
+  // dashboard hands over to) has been drawn.
+  afterFrame(read)
   return ctrl
 }

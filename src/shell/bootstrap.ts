@@ -1,4 +1,4 @@
-import { createApp, type App as VueApp, type Component } from 'vue'
+import { createApp, type App as VueApp } from 'vue'
 import type { Router, RouterHistory } from 'vue-router'
 import App from '@/App.vue'
 import type { BrowserOptions, Device } from '@/device/types'
@@ -9,8 +9,7 @@ import MenuLayout from '@/templates/menu.vue'
 import { APP_CONTEXT } from './appContext'
 import { createNavigation } from './navigation'
 import type { Popups } from './popups'
-import { keepLoaded, type ControllerRegistry, type TemplateMap } from './registry'
-import { routeTable } from './routes'
+import { keepLoaded, type TemplateMap } from './registry'
 import { createAppRouter } from './router'
 import type { AppServices } from './screen'
 import { createServerClient, type Transport } from './server/client'
@@ -30,32 +29,6 @@ export interface BuildOptions {
    * the routes that the address in view may need; `registerRoutes` registers the others.
    */
   afterFirstScreen?: (context: { templates: TemplateMap; registerRoutes: () => void }) => void
-  /** The screens' templates and controllers, when made before the app (to load some early). */
-  screens?: Screens
-}
-
-/** The page templates (the loaded ones kept) and the controller registry. */
-export interface Screens {
-  registry: ControllerRegistry
-  templates: TemplateMap
-  loadedTemplate: (name: string) => Component | undefined
-  /** Loads the template and the controller of a route, so that its screen draws without waiting. */
-  preload(routeName: string): void
-}
-
-export function createScreens(): Screens {
-  const registry = buildRegistry()
-  const pages = keepLoaded(templates)
-  return {
-    registry,
-    templates: pages.templates,
-    loadedTemplate: pages.loaded,
-    preload(routeName) {
-      const entry = routeTable.find((route) => route.name === routeName)
-      if (entry?.template) void pages.templates[entry.template]?.().catch(() => undefined)
-      if (entry?.controller) void registry.resolve(entry.controller)?.catch(() => undefined)
-    },
-  }
 }
 
 declare module 'vue' {
@@ -86,18 +59,18 @@ export function buildApp(options: BuildOptions): { app: VueApp; router: Router; 
   const services: AppServices = { server, session, shared, popups, nav, device, settings }
 
   const app = createApp(App).use(router)
-  const screens = options.screens ?? createScreens()
+  const pages = keepLoaded(templates)
   let firstScreen = options.afterFirstScreen
   const screenDrawn = () => {
     const work = firstScreen
     firstScreen = undefined
-    work?.({ templates: screens.templates, registerRoutes })
+    work?.({ templates: pages.templates, registerRoutes })
   }
   app.provide(APP_CONTEXT, {
     services,
-    registry: screens.registry,
-    templates: screens.templates,
-    loadedTemplate: screens.loadedTemplate,
+    registry: buildRegistry(),
+    templates: pages.templates,
+    loadedTemplate: pages.loaded,
     screenDrawn,
   })
   app.config.globalProperties.goto = (address: string) => nav.go(address)

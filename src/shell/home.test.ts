@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, nextFrame, testServices } from '../../tests/unit/harness'
+import { fakeServer, testServices } from '../../tests/unit/harness'
 import { APP_VERSION, HOME_CARDS, homeCtrl, SLIDE_EVERY_MS, SLIDE_MS, UPDATE_NOTICE } from './home'
+
+/** The frames the dashboard waits for, drawn when a test says so. */
+const frames = vi.hoisted(() => ({ waiting: [] as (() => void)[] }))
+vi.mock('./frames', () => ({ afterFrame: (work: () => void) => void frames.waiting.push(work) }))
+const drawFrame = () => frames.waiting.splice(0).forEach((work) => work())
 
 const WALLET = '/webapi/wallet.php'
 const VERSION = '/webapi/api_version.php'
@@ -38,10 +43,13 @@ function answering(replies: Record<string, unknown> = {}) {
   return server
 }
 
-async function dashboard(options: { replies?: Record<string, unknown>; userpin?: unknown } = {}) {
+async function dashboard(
+  options: { replies?: Record<string, unknown>; userpin?: unknown; drawn?: boolean } = {},
+) {
   const t = testServices({ server: answering(options.replies), store: signedIn })
   t.shared.userpin = 'userpin' in options ? options.userpin : '1234'
   const vm = homeCtrl(t.context())
+  drawFrame()
   await flushPromises()
   return { ...t, vm }
 }
@@ -83,13 +91,16 @@ describe('building the dashboard', () => {
     ['absent', undefined],
     ['the empty text', ''],
   ])('with userpin %s goes to the PIN screen and still sends every request', async (_case, userpin) => {
-    const t = await dashboard({ userpin })
+    const t = testServices({ server: answering(), store: signedIn })
+    t.shared.userpin = userpin
+    const vm = homeCtrl(t.context())
+    await flushPromises()
     expect(t.nav.visited).toEqual(['#/pin/'])
-    expect(t.vm.gated).toBe(true)
+    expect(vm.gated).toBe(true)
     expect(t.shared.rcmobileno).toBe('')
     // The requests follow once the PIN screen has been drawn, in the same order and with the same bodies.
     expect(t.server.sent).toEqual([])
-    await nextFrame()
+    drawFrame()
     await flushPromises()
     expect(t.server.sent.map(({ path }) => path)).toEqual([
       WALLET,
@@ -101,7 +112,17 @@ describe('building the dashboard', () => {
       WALLET,
       VERSION,
     ])
-    expect(t.vm.wallet).toBe('1500.50')
+    expect(vm.wallet).toBe('1500.50')
+  })
+
+  it('sends nothing before its first frame is drawn', async () => {
+    const t = testServices({ server: answering(), store: signedIn })
+    t.shared.userpin = '1234'
+    homeCtrl(t.context())
+    await flushPromises()
+    expect(t.server.sent).toEqual([])
+    drawFrame()
+    expect(t.server.sent).toHaveLength(8)
   })
 
   it('starts no slider timer when it closed before its requests went out', async () => {
@@ -109,6 +130,7 @@ describe('building the dashboard', () => {
     const t = testServices({ server: answering(), store: signedIn })
     homeCtrl(t.context())
     t.close()
+    drawFrame()
     await vi.advanceTimersByTimeAsync(100)
     expect(t.server.sent).toHaveLength(8)
     expect(vi.getTimerCount()).toBe(0)
@@ -265,6 +287,7 @@ describe('replies after the dashboard closed', () => {
     const t = testServices({ server, store: signedIn })
     t.shared.userpin = '1'
     const vm = homeCtrl(t.context())
+    drawFrame()
     await flushPromises()
     t.close()
     held.forEach((release) => release())

@@ -262,15 +262,14 @@ export function homeCtrl({ services, onClose }: ScreenContext) {
   shared.rcpage = ''
   shared.rcoperator = ''
   shared.rcmobileno = ''
-  // 2. Without a PIN confirmed in this run, the PIN screen; the steps below run all the same, once the
-  //    PIN screen has been drawn, as they only fill a dashboard that is no longer in view.
+  // 2. Without a PIN confirmed in this run, the PIN screen; the steps below run all the same.
   if (!pinGateOpen(shared)) {
     vm.gated = true
     nav.go('#/pin/')
-    afterFrame(fill)
-  } else {
-    fill()
   }
+  // The steps below ask the servers: they follow once the screen in view (the dashboard's tiles, or the
+  // PIN screen) has been drawn, and their replies fill the dashboard as they come.
+  afterFrame(fill)
 
   function fill(): void {
     // 3. The balance.

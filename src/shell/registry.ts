@@ -56,14 +56,21 @@ export function keepLoaded(map: TemplateMap): {
 } {
   const kept = new Map<string, Component>()
   const templates: TemplateMap = {}
-  for (const name of Object.keys(map))
+  for (const name of Object.keys(map)) {
+    const ready = (map[name] as Loader<{ default: Component }> & { ready?: Component }).ready
+    if (ready) kept.set(name, ready)
     templates[name] = () =>
       map[name]().then((module) => {
         kept.set(name, module.default)
         return module
       })
+  }
   return { templates, loaded: (name) => kept.get(name) }
 }
+
+/** A page template that is part of the start-up code: it is there without waiting. */
+export const pageAtHand = (page: Component): Loader<{ default: Component }> =>
+  Object.assign(() => Promise.resolve({ default: page }), { ready: page })
 
 /** Wraps a synchronous controller for the registry. */
 export const now = (factory: ControllerFactory): Loader<ControllerFactory> =>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { fakeServer, mountApp, until } from '../../tests/unit/harness'
+import { fakeServer, mountApp, nextFrame, until } from '../../tests/unit/harness'
 import { buildRegistry } from '@/screens'
 import { defineComponent } from 'vue'
 import { createMemoryHistory } from 'vue-router'
@@ -23,6 +23,8 @@ async function start(options: Parameters<typeof mountApp>[0] = {}) {
 /** The element of the screen in view, once its template is built. */
 async function screenIs(t: Awaited<ReturnType<typeof start>>, name: string): Promise<Element> {
   await until(() => t.screen() === name)
+  // A screen asks for its data once it has been drawn.
+  await nextFrame()
   return t.root.querySelector(`[data-screen="${name}"]`)!
 }
 
