@@ -17,7 +17,24 @@ export default defineConfigWithVueTs(
         'error',
         { name: 'fetch', message: 'Requests go through the server client.' },
       ],
+      // The build sets the framework up before modules that import `@ionic/vue`; its core is used
+      // directly only by the modules that set it up or import the set-up themselves.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@ionic/core', '@ionic/core/*'],
+              message: 'Import the framework from @ionic/vue, which the build sets up first.',
+            },
+          ],
+        },
+      ],
     },
+  },
+  {
+    files: ['src/shell/ionicSetup.ts', 'src/shell/ionicOverlays.ts', '**/*.test.ts', 'tests/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['src/shell/server/**', 'sandbox/**', 'tests/**', 'scripts/**', 'src/shell/settings.ts'],
