@@ -3,7 +3,15 @@ import { createApp, defineComponent, h, type App as VueApp, type Component } fro
 import { createMemoryHistory, type Router } from 'vue-router'
 import App from '@/App.vue'
 import { templates as appTemplates } from '@/screens'
-import { fakeServer, mountApp, nextFrame, settle, testServices, until } from '../../tests/unit/harness'
+import {
+  fakeServer,
+  heldLoader,
+  mountApp,
+  nextFrame,
+  settle,
+  testServices,
+  until,
+} from '../../tests/unit/harness'
 import { APP_CONTEXT } from './appContext'
 import { createNavigation } from './navigation'
 import { createControllerRegistry, now, type ControllerRegistry, type TemplateMap } from './registry'
@@ -41,18 +49,6 @@ const controller =
     whileBuilt(context)
     return {}
   }
-
-/** A controller loader that resolves only when the test lets it. */
-function heldController(factory: ControllerFactory) {
-  let release: () => void = () => undefined
-  const load = vi.fn(
-    () =>
-      new Promise<ControllerFactory>((done) => {
-        release = () => done(factory)
-      }),
-  )
-  return { load, release: () => release() }
-}
 
 const Layout = defineComponent({ render: () => h(ScreenOutlet, { depth: 1 }) })
 
@@ -198,7 +194,7 @@ describe('a controller at hand', () => {
 describe('a controller loaded lazily', () => {
   it('loads in parallel with its page, and is built before the page is drawn', async () => {
     const templates = { first: pageLoader('first') }
-    const held = heldController(controller('first'))
+    const held = heldLoader(controller('first'))
     const registry = createControllerRegistry().register('firstCtrl', held.load)
     const t = await smallApp([top('first')], registry, templates, '/first')
     expect(held.load).toHaveBeenCalledTimes(1)

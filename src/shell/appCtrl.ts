@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { logout } from '@/session/logout'
 import { requestBalance } from './balance'
-
 import { afterFrame } from './frames'
 import { isReferred, MENU_ACCOUNT, MENU_ENTRIES, MENU_MORE, type MenuEntry } from './menuEntries'
 import { pathOf } from './navigation'

@@ -1,22 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { createControllerRegistry, now } from './registry'
+import { heldLoader } from '../../tests/unit/harness'
 import type { ControllerFactory } from './screen'
 
 const ctrl =
   (shows: string): ControllerFactory =>
   () => ({ shows })
-
-/** A loader that resolves only when the test lets it, counting its calls. */
-function heldLoader(factory: ControllerFactory) {
-  let release: () => void = () => undefined
-  const load = vi.fn(
-    () =>
-      new Promise<ControllerFactory>((done) => {
-        release = () => done(factory)
-      }),
-  )
-  return { load, release: () => release() }
-}
 
 describe('controllers at hand', () => {
   it('gives a controller registered with now() at once, without calling a loader', async () => {

@@ -4,8 +4,9 @@ import type { TemplateMap } from './registry'
 /**
  * Every signed-in session lands on the dashboard, and the first screen of a run (the PIN screen, the
  * login or an intro screen) always leads there. While the user reads or types on that first screen, the
- * dashboard's page, the side menu and the tile pictures are loaded, so that the dashboard draws at once
- * when it opens; so are the busy overlay and the popups. Nothing of it is shown or sent: the dashboard's data is asked for when it opens.
+ * dashboard's page, the side menu, the busy overlay with the popups and the tile pictures are loaded, so
+ * that they draw at once when they are needed. Nothing of it is shown or sent: the dashboard's data is
+ * asked for when it opens.
  */
 export function warmLanding(templates: TemplateMap): void {
   // The busy overlay and the popups, which the first screen's button puts up.

@@ -1,10 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { memoryDeviceStore } from '@/device/store'
 import type { BrowserOptions, BrowserWindow, Device, InAppBrowser } from '@/device/types'
 import { buildApp, type BuildOptions } from '@/shell/bootstrap'
 import type { Popups } from '@/shell/popups'
-import type { AppServices, ScreenContext } from '@/shell/screen'
+import type { AppServices, ControllerFactory, ScreenContext } from '@/shell/screen'
 import { createServerClient, type Transport } from '@/shell/server/client'
 import { createSessionStore } from '@/session/sessionStore'
 import { createSharedState } from '@/session/sharedState'
@@ -271,4 +272,16 @@ export async function until(check: () => boolean, timeoutMs = 5000): Promise<voi
     if (Date.now() - start > timeoutMs) throw new Error('condition not reached in time')
     await new Promise((done) => setTimeout(done, 5))
   }
+}
+
+/** A controller loader that resolves only when the test lets it (`release`), counting its calls. */
+export function heldLoader(factory: ControllerFactory) {
+  let release: () => void = () => undefined
+  const load = vi.fn(
+    () =>
+      new Promise<ControllerFactory>((done) => {
+        release = () => done(factory)
+      }),
+  )
+  return { load, release: () => release() }
 }
