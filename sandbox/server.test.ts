@@ -1,18 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createServerClient } from '@/shell/server/client'
-import { startSandbox, settingsFor, type Sandbox } from './server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../tests/unit/sandboxKit'
 
-let sandbox: Sandbox
-beforeEach(async () => {
-  sandbox = await startSandbox()
-})
-afterEach(async () => {
-  await sandbox.close()
-})
-
-const client = (timeoutMs?: number) =>
-  createServerClient({ settings: settingsFor(sandbox.origin), ...(timeoutMs ? { timeoutMs } : {}) })
+const stand = useSandbox()
+const { client } = stand
 
 describe('stand-in server', () => {
   it('signs a demo user in and answers the balance for that session only', async () => {
@@ -43,7 +34,7 @@ describe('stand-in server', () => {
     ['malformed', 'malformed'],
     ['timeout', 'timeout'],
   ] as const)('can be made to %s an operation', async (mode, expected) => {
-    sandbox.override('POST /webapi/logins.php', { mode, times: 1 })
+    stand.sandbox.override('POST /webapi/logins.php', { mode, times: 1 })
     const outcome = await client(300).webApi('logins.php', {
       action: 'login',
       username: 9000000001,
@@ -60,7 +51,7 @@ describe('stand-in server', () => {
 
   it('logs each request with its content type and raw body', async () => {
     await client().webApi('getpin.php', { action: 'checkRegOTP', otp: '' })
-    expect(sandbox.requests).toEqual([
+    expect(stand.sandbox.requests).toEqual([
       {
         key: 'POST /webapi/getpin.php',
         query: {},

@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createServerClient } from '@/shell/server/client'
-import { startSandbox, settingsFor, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
 import { signupOtpFor, signupPinFor } from './account'
+import { useSandbox } from '../../tests/unit/sandboxKit'
 
-let sandbox: Sandbox
-beforeEach(async () => {
-  sandbox = await startSandbox()
-})
-afterEach(async () => {
-  await sandbox.close()
-})
+const stand = useSandbox()
+const { client } = stand
 
-const client = () => createServerClient({ settings: settingsFor(sandbox.origin) })
 const device = { deviceinfo: '', imei: '', mode: 'user', lang: '', lat: '' }
 
 const signup = {

@@ -1,17 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createServerClient, type QueryParam } from '@/shell/server/client'
-import { startSandbox, settingsFor, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import type { QueryParam } from '@/shell/server/client'
+import { useSandbox } from '../../tests/unit/sandboxKit'
 
-let sandbox: Sandbox
-beforeEach(async () => {
-  sandbox = await startSandbox()
-})
-afterEach(async () => {
-  await sandbox.close()
-})
-
-const client = () => createServerClient({ settings: settingsFor(sandbox.origin) })
+const stand = useSandbox()
+const { client } = stand
 
 async function records(script: string, params: QueryParam[]): Promise<unknown> {
   const outcome = await client().lookup(script, params)
@@ -34,7 +27,7 @@ const bill = (planOpe: string, account: string): QueryParam[] => [
 ]
 
 async function signedIn(userIndex = 0) {
-  const user = sandbox.state.users[userIndex]
+  const user = stand.sandbox.state.users[userIndex]
   const login = await client().webApi('logins.php', {
     action: 'login',
     username: user.mobile,
@@ -155,10 +148,10 @@ describe('landline and electricity payments', () => {
         operator: 'BSNL - Corporate',
         Rechargetype: 'Landline',
         mn: '2024567890',
-        opertors_logo: `${sandbox.origin}/img/landline/BCL.png`,
+        opertors_logo: `${stand.sandbox.origin}/img/landline/BCL.png`,
       },
     })
-    expect(sandbox.state.users[0].balance).toBeCloseTo(before - 100.25)
+    expect(stand.sandbox.state.users[0].balance).toBeCloseTo(before - 100.25)
   })
 
   it('pays an electricity bill to its board', async () => {
@@ -193,9 +186,9 @@ describe('landline and electricity payments', () => {
     ],
   ])('refuses %s and debits nothing', async (_case, fields, result) => {
     const session = await signedIn()
-    const before = sandbox.state.users[0].balance
+    const before = stand.sandbox.state.users[0].balance
     const outcome = await client().webApi('landline.php', landline(session, fields))
     expect(outcome).toMatchObject({ kind: 'refusal', reply: { Result: result } })
-    expect(sandbox.state.users[0].balance).toBe(before)
+    expect(stand.sandbox.state.users[0].balance).toBe(before)
   })
 })

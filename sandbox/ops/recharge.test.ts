@@ -1,24 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createServerClient } from '@/shell/server/client'
-import { startSandbox, settingsFor, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
 import { shipped } from './recharge'
+import { useSandbox } from '../../tests/unit/sandboxKit'
 
-let sandbox: Sandbox
-beforeEach(async () => {
-  sandbox = await startSandbox()
-})
-afterEach(async () => {
-  await sandbox.close()
-})
-
-const client = () => createServerClient({ settings: settingsFor(sandbox.origin) })
-
-async function signIn(username = 9000000001, password = 'retailer123') {
-  const login = await client().webApi('logins.php', { action: 'login', username, password })
-  if (login.kind !== 'success') throw new Error('no login')
-  return { userId: login.reply.id, accessToken: login.reply.accessToken }
-}
+const stand = useSandbox()
+const { client, signIn } = stand
 
 async function recharge(fields: Record<string, unknown>, identity?: Record<string, unknown>) {
   return client().webApi('rc.php', {
@@ -38,7 +24,7 @@ async function recharge(fields: Record<string, unknown>, identity?: Record<strin
   })
 }
 
-const balanceOf = (id: string) => sandbox.state.users.find((user) => user.id === id)!.balance
+const balanceOf = (id: string) => stand.sandbox.state.users.find((user) => user.id === id)!.balance
 
 describe('stand-in recharges', () => {
   it('debits the wallet and answers a receipt record', async () => {
@@ -52,7 +38,7 @@ describe('stand-in recharges', () => {
         operator: 'AIRTEL',
         Rechargetype: 'Prepaid',
         mn: '9876543210',
-        opertors_logo: `${sandbox.origin}/img/mobile/RA.png`,
+        opertors_logo: `${stand.sandbox.origin}/img/mobile/RA.png`,
         Balance: '1301.00',
       },
     })

@@ -1,29 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createServerClient } from '@/shell/server/client'
-import { startSandbox, settingsFor, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
 import { apiOk } from '../types'
 import { fundApiActions } from './shell'
+import { useSandbox } from '../../tests/unit/sandboxKit'
 
-let sandbox: Sandbox
-beforeEach(async () => {
-  sandbox = await startSandbox()
-})
-afterEach(async () => {
-  await sandbox.close()
-})
-
-const client = () => createServerClient({ settings: settingsFor(sandbox.origin) })
-
-async function signIn() {
-  const login = await client().webApi('logins.php', {
-    action: 'login',
-    username: 9000000001,
-    password: 'retailer123',
-  })
-  if (login.kind !== 'success') throw new Error('no login')
-  return { userId: login.reply.id, accessToken: login.reply.accessToken }
-}
+const stand = useSandbox()
+const { client, signIn } = stand
 
 describe('dashboard operations', () => {
   it('names the app version to a signed-in user only', async () => {
@@ -41,7 +23,7 @@ describe('dashboard operations', () => {
     const list = offers.kind === 'success' ? (offers.reply.Response as { offer_img: string }[]) : []
     expect(list.length).toBeGreaterThanOrEqual(2)
     for (const offer of list) {
-      const picture = await fetch(`${sandbox.origin}/app/uploads/${offer.offer_img}`)
+      const picture = await fetch(`${stand.sandbox.origin}/app/uploads/${offer.offer_img}`)
       expect(picture.status).toBe(200)
       expect(picture.headers.get('content-type')).toBe('image/png')
       const bytes = new Uint8Array(await picture.arrayBuffer())
@@ -52,7 +34,7 @@ describe('dashboard operations', () => {
   it.each(['nothing.png', 'art/offer-dth.svg', '..%2F..%2Fpackage.json', '%2E%2E/state.ts'])(
     'answers 404 for the upload %s',
     async (name) => {
-      expect((await fetch(`${sandbox.origin}/app/uploads/${name}`)).status).toBe(404)
+      expect((await fetch(`${stand.sandbox.origin}/app/uploads/${name}`)).status).toBe(404)
     },
   )
 

@@ -1,27 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createServerClient } from '@/shell/server/client'
-import { startSandbox, settingsFor, type Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../../tests/unit/sandboxKit'
 
-let sandbox: Sandbox
-beforeEach(async () => {
-  sandbox = await startSandbox()
-})
-afterEach(async () => {
-  await sandbox.close()
-})
-
-const client = () => createServerClient({ settings: settingsFor(sandbox.origin) })
-
-async function signIn() {
-  const login = await client().webApi('logins.php', {
-    action: 'login',
-    username: 9000000001,
-    password: 'retailer123',
-  })
-  if (login.kind !== 'success') throw new Error('no login')
-  return { userId: login.reply.id, accessToken: login.reply.accessToken }
-}
+const stand = useSandbox()
+const { client, signIn } = stand
 
 const gasRequest = (identity: object, mn = '500123456789', operator = 'SCG') => ({
   action: 'rechargeRequest',
@@ -64,13 +46,13 @@ describe('two-step recharge on the stand-in server', () => {
       (two.kind === 'success' && (two.reply.Response as { transId: string }).transId) || '',
     )
 
-    const page = await fetch(`${sandbox.origin}/recharge/api/payment.php?accessToken=${transId}`)
+    const page = await fetch(`${stand.sandbox.origin}/recharge/api/payment.php?accessToken=${transId}`)
     const text = await page.text()
     expect(text).toContain(`action="gateway.php?accessToken=${transId}&amp;result=paid"`)
     expect(text).toContain(`action="gateway.php?accessToken=${transId}&amp;result=failed"`)
-    const gateway = `${sandbox.origin}/recharge/api/gateway.php?accessToken=${transId}&result=paid`
+    const gateway = `${stand.sandbox.origin}/recharge/api/gateway.php?accessToken=${transId}&result=paid`
     const paid = await fetch(gateway, { method: 'POST' })
-    expect(paid.url).toBe(`${sandbox.origin}/recharge/api/success.php?accessToken=${transId}`)
+    expect(paid.url).toBe(`${stand.sandbox.origin}/recharge/api/success.php?accessToken=${transId}`)
     expect(await paid.text()).toContain('Payment received.')
     expect((await fetch(gateway, { method: 'POST' })).status).toBe(409)
 
@@ -100,7 +82,7 @@ describe('two-step recharge on the stand-in server', () => {
     const first = await stepTwo(identity, token)
     const firstId = first.kind === 'success' ? (first.reply.Response as { transId: string }).transId : ''
     const failed = await fetch(
-      `${sandbox.origin}/recharge/api/gateway.php?accessToken=${firstId}&result=failed`,
+      `${stand.sandbox.origin}/recharge/api/gateway.php?accessToken=${firstId}&result=failed`,
       {
         method: 'POST',
       },
@@ -123,16 +105,16 @@ describe('two-step recharge on the stand-in server', () => {
   })
 
   it('escapes the transaction id on the payment page', async () => {
-    const page = await fetch(`${sandbox.origin}/recharge/api/payment.php?accessToken=%3Cb%3E`)
+    const page = await fetch(`${stand.sandbox.origin}/recharge/api/payment.php?accessToken=%3Cb%3E`)
     expect(page.status).toBe(404)
     expect(await page.text()).not.toContain('<b>')
   })
 
   it('serves the data card logos as PNG pictures from the web-site host', async () => {
-    const logo = await fetch(`${sandbox.origin}/site/images/operator/SKN.png`)
+    const logo = await fetch(`${stand.sandbox.origin}/site/images/operator/SKN.png`)
     expect(logo.headers.get('content-type')).toBe('image/png')
     const bytes = new Uint8Array(await logo.arrayBuffer())
     expect([...bytes.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47])
-    expect((await fetch(`${sandbox.origin}/site/images/operator/..%2Fstate.png`)).status).toBe(404)
+    expect((await fetch(`${stand.sandbox.origin}/site/images/operator/..%2Fstate.png`)).status).toBe(404)
   })
 })

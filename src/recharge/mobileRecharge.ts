@@ -81,6 +81,30 @@ function planOperator(operator: OperatorRecord, kind: PlanKind): string {
   return operator[kind] ?? operator.mplan ?? ''
 }
 
+/** The fields of the mobile recharge page as it opens. */
+function formState() {
+  return {
+    /** The number field: a number, null once cleared, the empty text until typed. */
+    mobile: '' as FieldValue,
+    /** The amount field: the typed text, or a picked amount as the lookup gave it. */
+    amount: '' as FieldValue,
+    wallet: 0 as unknown,
+    /** Shows the BILL button (`app.mobile` with Postpaid chosen). */
+    shbill: false,
+    spin: false,
+    numberMarks: { hasFocus: false, hasVisited: false },
+    amountMarks: { hasFocus: false, hasVisited: false },
+    /** The latest plan or offer result: a map from category name to plans. */
+    plans: {} as unknown,
+    /** The latest bill result. */
+    bills: [] as unknown,
+    /** The selected plan tab. */
+    tab: 0,
+    /** The results view "Browse Plans". */
+    resultsOpen: false,
+  }
+}
+
 /**
  * The mobile recharge screen in one of its configurations: number, operator (and circle), amount, the
  * confirmation with its four checks, the single-step recharge, and the plan, offer and bill lookups.
@@ -103,25 +127,7 @@ export function mobileRechargeCtrl({ services }: ScreenContext, config: MobileCo
       emptyText: MOBILE_WORDS.pickerLoading,
       label: (row) => row.planCircle,
     }),
-    /** The number field: a number, null once cleared, the empty text until typed. */
-    mobile: '' as FieldValue,
-    /** The amount field: the typed text, or a picked amount as the lookup gave it. */
-    amount: '' as FieldValue,
-    wallet: 0 as unknown,
-    /** Shows the BILL button (`app.mobile` with Postpaid chosen). */
-    shbill: false,
-    spin: false,
-    numberMarks: { hasFocus: false, hasVisited: false },
-    amountMarks: { hasFocus: false, hasVisited: false },
-
-    /** The latest plan or offer result: a map from category name to plans. */
-    plans: {} as unknown,
-    /** The latest bill result. */
-    bills: [] as unknown,
-    /** The selected plan tab. */
-    tab: 0,
-    /** The results view "Browse Plans". */
-    resultsOpen: false,
+    ...formState(),
     get categories(): { name: string; plans: PlanRecord[] }[] {
       return planCategories(vm.plans)
     },
@@ -308,17 +314,7 @@ export function inertMobileRecharge(): MobileRechargeCtrl {
     ptype: 'prepaid' as MobileKind,
     operators: picker<OperatorRecord>((row) => row.operator),
     circles: picker<CircleRecord>((row) => row.planCircle),
-    mobile: '' as FieldValue,
-    amount: '' as FieldValue,
-    wallet: 0 as unknown,
-    shbill: false,
-    spin: false,
-    numberMarks: { hasFocus: false, hasVisited: false },
-    amountMarks: { hasFocus: false, hasVisited: false },
-    plans: {} as unknown,
-    bills: [] as unknown,
-    tab: 0,
-    resultsOpen: false,
+    ...formState(),
     categories: [] as { name: string; plans: PlanRecord[] }[],
     billList: [] as BillRecord[],
     prepaid: nothing,

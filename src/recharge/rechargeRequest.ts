@@ -57,6 +57,19 @@ interface ServiceValues {
 }
 
 /** The values of every service that sends a `RechargeRequest`. */
+/** The gas bill's values, shared by the gas screen and the bill payment screen's GAS tab. */
+const GAS = {
+  script: 'two-step',
+  netType: 'gas',
+  rechargeType: 'gas',
+  opname: false,
+  amount: 'null',
+  amtToPay: false,
+  walletpay: false,
+  circle: 'null',
+  mobile: false,
+} as const satisfies ServiceValues
+
 export const RECHARGE_SERVICES = {
   prepaid: {
     script: 'rc.php',
@@ -123,29 +136,9 @@ export const RECHARGE_SERVICES = {
     circle: 'null',
     mobile: false,
   },
-  gas: {
-    script: 'two-step',
-    netType: 'gas',
-    rechargeType: 'gas',
-    opname: false,
-    amount: 'null',
-    amtToPay: false,
-    walletpay: false,
-    circle: 'null',
-    mobile: false,
-  },
-  /** The GAS tab of the bill payment screen. */
-  billGas: {
-    script: 'two-step',
-    netType: 'gas',
-    rechargeType: 'gas',
-    opname: false,
-    amount: 'null',
-    amtToPay: false,
-    walletpay: false,
-    circle: 'null',
-    mobile: false,
-  },
+  gas: GAS,
+  /** The GAS tab of the bill payment screen: the values of the gas screen. */
+  billGas: GAS,
   /** The ELECTRICITY tab of the bill payment screen. */
   billElectricity: {
     script: 'two-step',

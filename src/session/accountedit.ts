@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { FieldValue } from '@/shell/fields/fieldValue'
 import type { ScreenContext } from '@/shell/screen'
 import { envelope } from '@/shell/server/envelope'
+import { answerAccountUpdate } from './accountUpdate'
 import { TRANSPORT_FAILURE } from '@/shell/server/words'
 
 /** The 13 fields of a settings row, in the order of the form. */
@@ -70,7 +71,7 @@ function asRows(response: unknown): ProfileRow[] {
  * each row sent by its own UPDATE exactly as it stands on the form (no checks, no busy indicator).
  */
 export function accounteditCtrl({ services, onReturn }: ScreenContext) {
-  const { server, session, popups, nav } = services
+  const { server, session, popups } = services
   const vm = reactive({
     rows: [] as ProfileRow[],
     form: SETTINGS_FORM,
@@ -78,15 +79,7 @@ export function accounteditCtrl({ services, onReturn }: ScreenContext) {
     async update(row: ProfileRow): Promise<void> {
       const body = envelope('full', session, 'UpdateProfile')
       for (const field of PROFILE_FIELDS) body[field] = row[field]
-      const outcome = await server.webApi('profile_up.php', body)
-      if (outcome.kind === 'failure') {
-        void popups.alert(TRANSPORT_FAILURE.webApi)
-      } else if (outcome.kind === 'refusal') {
-        void popups.alert(String(outcome.reply.Result ?? ''), 'Error')
-      } else {
-        void popups.alert(String(outcome.reply.Result ?? ''), 'Message')
-        nav.go('#/app/profilee')
-      }
+      answerAccountUpdate(services, await server.webApi('profile_up.php', body))
     },
   })
 

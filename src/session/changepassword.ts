@@ -3,7 +3,7 @@ import { MISSING_DETAILS, showMissing } from '@/shell/popups'
 import type { FieldValue } from '@/shell/fields/fieldValue'
 import type { ScreenContext } from '@/shell/screen'
 import { envelope } from '@/shell/server/envelope'
-import { TRANSPORT_FAILURE } from '@/shell/server/words'
+import { answerAccountUpdate } from './accountUpdate'
 
 /** The password record `s`: the old password (or PIN), the new one and its confirmation. */
 export interface PasswordRecord {
@@ -29,7 +29,7 @@ const isEmpty = (value: FieldValue) => value === undefined || value === null || 
  * PIN leaves the PIN gate as it is for the rest of the run.
  */
 export function changepasswordCtrl({ services, onReturn }: ScreenContext) {
-  const { server, session, popups, nav } = services
+  const { server, session, popups } = services
 
   async function send(which: Secret, s: PasswordRecord): Promise<void> {
     if (isEmpty(s.password) || isEmpty(s.npassword) || isEmpty(s.cpassword)) {
@@ -49,14 +49,7 @@ export function changepasswordCtrl({ services, onReturn }: ScreenContext) {
     popups.showLoading()
     const outcome = await server.webApi(SCRIPTS[which], body)
     popups.hideLoading()
-    if (outcome.kind === 'failure') {
-      void popups.alert(TRANSPORT_FAILURE.webApi)
-    } else if (outcome.kind === 'refusal') {
-      void popups.alert(String(outcome.reply.Result ?? ''), 'Error')
-    } else {
-      void popups.alert(String(outcome.reply.Result ?? ''), 'Message')
-      nav.go('#/app/profilee')
-    }
+    answerAccountUpdate(services, outcome)
   }
 
   const vm = reactive({
