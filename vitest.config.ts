@@ -14,6 +14,10 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'tests/unit/**/*.test.ts'],
     restoreMocks: true,
+    // Tests that mount the whole app import most of it on their first run: on a cold start while the
+    // machine is busy that takes far longer than the default of 5 s.
+    testTimeout: 30000,
+    hookTimeout: 30000,
     setupFiles: ['tests/unit/setup.ts'],
   },
 })

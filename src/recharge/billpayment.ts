@@ -8,7 +8,7 @@ import {
   confirmable,
   RECHARGE_API,
   SOMETHING_WRONG,
-  stepTwoGuard,
+  screenGuard,
   twoStepRecharge,
   type StepTwoConfig,
 } from './twoStep'
@@ -57,12 +57,16 @@ export function billpaymentCtrl({ services }: ScreenContext) {
     rctoken: undefined as unknown,
     rstatus: undefined as unknown,
 
-    /** GAS tab, View Bill. */
+    spin: false,
+
+    /** GAS tab, View Bill: one step 1 of the screen at a time; a reply that came too late opens nothing. */
     async submitGas(operators: unknown, idcard: unknown): Promise<void> {
-      const reply = await gasStepOne(services, 'billGas', operators, idcard)
+      const answer = await gasFlow.stepOne(() => gasStepOne(services, 'billGas', operators, idcard))
+      if (!answer) return
+      const reply = answer.value
       if (reply === 'stopped' || reply === 'failed') return
       if (!confirmable(reply)) return showerr()
-      gasFlow.keep(reply)
+      if (!gasFlow.keep(reply, answer.ticket)) return
       await gasFlow.showConfimations()
     },
 
@@ -73,10 +77,12 @@ export function billpaymentCtrl({ services }: ScreenContext) {
         return
       }
       const request = rechargeRequest(session, 'billElectricity', { mn: asText(idcard), operator: operators })
-      const outcome = await server.api(RECHARGE_API, { ...request })
+      const answer = await electricityFlow.stepOne(() => server.api(RECHARGE_API, { ...request }))
+      if (!answer) return
+      const outcome = answer.value
       if (outcome.kind === 'failure') return
       if (!confirmable(outcome.reply)) return showerr()
-      electricityFlow.keep(outcome.reply)
+      if (!electricityFlow.keep(outcome.reply, answer.ticket)) return
       await electricityFlow.showConfimations()
     },
 
@@ -88,7 +94,7 @@ export function billpaymentCtrl({ services }: ScreenContext) {
     showConfimationsElectricity: () => electricityFlow.showConfimations(),
     callrechargeElectricity: () => electricityFlow.callrecharge(),
   })
-  const guard = stepTwoGuard()
+  const guard = screenGuard(services.shared, 'billpayment')
   const gasFlow = twoStepRecharge(services, vm, BILL_GAS_STEP_TWO, guard)
   const electricityFlow = twoStepRecharge(services, vm, BILL_ELECTRICITY_STEP_TWO, guard)
 

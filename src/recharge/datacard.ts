@@ -10,6 +10,7 @@ import {
   confirmable,
   promoInputsPresent,
   RECHARGE_API,
+  screenGuard,
   twoStepRecharge,
   type StepTwoConfig,
 } from './twoStep'
@@ -67,13 +68,18 @@ export function datacardCtrl({ services }: ScreenContext) {
       void promo
       if (asText(idcard) === '' || asText(opCode) === '' || opCode === NOT_CHOSEN || asText(amount) === '')
         return
-      vm.spin = true
-      vm.rcmobile = rechargeRequest(session, 'datacard', { mn: asText(idcard), operator: opCode, amount })
-      const outcome = await server.api(RECHARGE_API, { ...vm.rcmobile })
+      const request = rechargeRequest(session, 'datacard', { mn: asText(idcard), operator: opCode, amount })
+      const answer = await flow.stepOne(async () => {
+        vm.spin = true
+        vm.rcmobile = request
+        return server.api(RECHARGE_API, { ...request })
+      })
+      if (!answer) return
+      const outcome = answer.value
       // Any other status, or no reply: nothing is shown and the spinner stays.
       if (outcome.kind === 'failure' || !confirmable(outcome.reply)) return
       vm.spin = false
-      flow.keep(outcome.reply)
+      if (!flow.keep(outcome.reply, answer.ticket)) return
       await vm.showConfimations()
     },
 
@@ -92,7 +98,7 @@ export function datacardCtrl({ services }: ScreenContext) {
     /** The wallet-pay toggle. */
     changewall: () => changewall(services, vm, vm.wallet),
   })
-  const flow = twoStepRecharge(services, vm, DATACARD_STEP_TWO)
+  const flow = twoStepRecharge(services, vm, DATACARD_STEP_TWO, screenGuard(services.shared, 'datacard'))
 
   soon()
   void companyList(server, 'dataOperator').then((list) => {

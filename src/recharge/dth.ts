@@ -15,7 +15,7 @@ import {
 import { readDataList } from './dataFiles'
 import { createPicker } from './picker'
 import { createRechargeSender, rechargeRequest, type RechargeRequest } from './rechargeRequest'
-import { changewall, promoCheck, STEP_TWO_OF, twoStepRecharge } from './twoStep'
+import { changewall, promoCheck, screenGuard, STEP_TWO_OF, twoStepRecharge } from './twoStep'
 import { MOBILE_WORDS } from './words'
 
 const isEmpty = (value: unknown) => value === '' || value === null || value === undefined
@@ -127,7 +127,7 @@ export function dthCtrl({ services }: ScreenContext) {
   })
 
   const sender = createRechargeSender(services, (busy) => (vm.spin = busy))
-  const flow = twoStepRecharge(services, vm, STEP_TWO_OF.dth)
+  const flow = twoStepRecharge(services, vm, STEP_TWO_OF.dth, screenGuard(services.shared, 'dth'))
 
   if (!isEmpty(shared.rcmobileno)) {
     vm.cardNo = shared.rcmobileno as FieldValue

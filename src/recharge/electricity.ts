@@ -7,7 +7,7 @@ import { readDataList } from './dataFiles'
 import { PLAN_NOT_AVAILABLE, runLookup } from './lookup'
 import { createPicker } from './picker'
 import { createRechargeSender, overlayIndicator, rechargeRequest } from './rechargeRequest'
-import { STEP_TWO_OF, twoStepRecharge } from './twoStep'
+import { screenGuard, STEP_TWO_OF, twoStepRecharge } from './twoStep'
 import { MOBILE_WORDS } from './words'
 
 /** One row of the shipped electricity board list `elc`; every value is text. */
@@ -133,7 +133,12 @@ export function electricityCtrl({ services, onClose }: ScreenContext) {
     vm.amount = ''
   }
 
-  const flow = twoStepRecharge(services, vm, STEP_TWO_OF.electricity)
+  const flow = twoStepRecharge(
+    services,
+    vm,
+    STEP_TWO_OF.electricity,
+    screenGuard(services.shared, 'electricity'),
+  )
 
   const stop = watch([() => vm.picker.chosen, () => vm.accountNo], () => clearBill(), { flush: 'sync' })
   onClose(stop)

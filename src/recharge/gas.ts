@@ -4,7 +4,14 @@ import type { AppServices, ScreenContext } from '@/shell/screen'
 import type { ApiReplyBody } from '@/shell/server/types'
 import { asText, companyEntries, companyList, isEmptyInput, type CompanyEntry } from './companies'
 import { rechargeRequest, type RechargeService } from './rechargeRequest'
-import { confirmable, RECHARGE_API, RECHARGE_API_H, twoStepRecharge, type StepTwoConfig } from './twoStep'
+import {
+  confirmable,
+  RECHARGE_API,
+  RECHARGE_API_H,
+  screenGuard,
+  twoStepRecharge,
+  type StepTwoConfig,
+} from './twoStep'
 
 /** The gas account number is exactly this long, read as text. */
 export const GAS_ACCOUNT_LENGTH = 12
@@ -53,18 +60,22 @@ export function gasCtrl({ services }: ScreenContext) {
     rctoken: undefined as unknown,
     rstatus: undefined as unknown,
 
-    /** View Bill. */
+    spin: false,
+
+    /** View Bill: one step 1 at a time; a reply that came too late opens nothing. */
     async submit(operators: unknown, idcard: unknown): Promise<void> {
-      const reply = await gasStepOne(services, 'gas', operators, idcard)
+      const answer = await flow.stepOne(() => gasStepOne(services, 'gas', operators, idcard))
+      if (!answer) return
+      const reply = answer.value
       if (typeof reply === 'string' || !confirmable(reply)) return
-      flow.keep(reply)
+      if (!flow.keep(reply, answer.ticket)) return
       await flow.showConfimations()
     },
     showConfimations: () => flow.showConfimations(),
     callrecharge: () => flow.callrecharge(),
     startbrowse: (transId: string) => flow.startbrowse(transId),
   })
-  const flow = twoStepRecharge(services, vm, GAS_STEP_TWO)
+  const flow = twoStepRecharge(services, vm, GAS_STEP_TWO, screenGuard(services.shared, 'gas'))
 
   void companyList(services.server, 'getgasOpe').then((list) => {
     if (list) vm.operator = companyEntries(list)

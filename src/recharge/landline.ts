@@ -7,7 +7,7 @@ import { CANCEL, CONFIRM_QUESTION, PROCEED } from '@/shell/server/words'
 import { readDataList } from './dataFiles'
 import { createPicker } from './picker'
 import { createRechargeSender, rechargeRequest, type RechargeRequest } from './rechargeRequest'
-import { changewall, promoCheck, STEP_TWO_OF, twoStepRecharge } from './twoStep'
+import { changewall, promoCheck, screenGuard, STEP_TWO_OF, twoStepRecharge } from './twoStep'
 import { MOBILE_WORDS } from './words'
 
 /** One row of the shipped landline operator list `landline`; every value is text. */
@@ -98,7 +98,7 @@ export function landlineCtrl({ services }: ScreenContext) {
   })
 
   const sender = createRechargeSender(services, (busy) => (vm.spin = busy))
-  const flow = twoStepRecharge(services, vm, STEP_TWO_OF.landline)
+  const flow = twoStepRecharge(services, vm, STEP_TWO_OF.landline, screenGuard(services.shared, 'landline'))
 
   void requestBalance(server, session).then((outcome) => {
     if (outcome.kind === 'success') vm.wallet = outcome.reply.Balance

@@ -4,7 +4,7 @@ import { pathOf } from '@/shell/navigation'
 import type { Popups } from '@/shell/popups'
 import type { AppServices, Navigation } from '@/shell/screen'
 import { envelope } from '@/shell/server/envelope'
-import { TRANSPORT_FAILURE } from '@/shell/server/words'
+import { paymentFailureText, TRANSPORT_FAILURE } from '@/shell/server/words'
 import type { WebApiElement } from '@/shell/server/types'
 
 /**
@@ -262,7 +262,8 @@ export function createSendGuard(): SendGuard {
 /**
  * Posts a filled record to its script and reads the single-step reply: on element 0's `status`
  * "SUCCESS" that element goes unchanged into `rechargestatus` and the receipt opens; a refusal shows
- * its `Result` under "Error"; a failed request shows " Server Not Found". Run it inside a `SendGuard`.
+ * its `Result` under "Error"; a request that could not be sent shows " Server Not Found", one that got no
+ * answer in time says the payment may have gone through. Run it inside a `SendGuard`.
  */
 export async function submitSingleStep(
   services: Pick<AppServices, 'server' | 'shared' | 'nav' | 'popups'>,
@@ -273,7 +274,7 @@ export async function submitSingleStep(
   const outcome = await services.server.webApi(job.script, { ...job.request })
   indicator(false)
   if (outcome.kind === 'failure') {
-    void services.popups.alert(TRANSPORT_FAILURE.webApi)
+    void services.popups.alert(paymentFailureText(outcome, TRANSPORT_FAILURE.webApi) ?? '')
     return 'failed'
   }
   if (outcome.kind === 'refusal') {

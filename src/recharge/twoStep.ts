@@ -1,8 +1,15 @@
 import type { SessionStore } from '@/session/sessionStore'
+import type { SharedState } from '@/session/sharedState'
 import { isBlankNumber } from '@/shell/fields/fieldValue'
 import type { AppServices } from '@/shell/screen'
 import type { ApiReplyBody, Body } from '@/shell/server/types'
-import { CANCEL, CONFIRM_QUESTION, PROCEED, TRANSPORT_FAILURE } from '@/shell/server/words'
+import {
+  CANCEL,
+  CONFIRM_QUESTION,
+  paymentFailureText,
+  PROCEED,
+  TRANSPORT_FAILURE,
+} from '@/shell/server/words'
 import { PAYMENT_PAGE_OPTIONS, paymentPageHandoff, type PaymentPageSession } from './paymentPageHandoff'
 import { openReceipt, receiptAddress } from './rechargeRequest'
 import { RECHARGE_API } from './success'
@@ -65,8 +72,13 @@ export interface StepTwoConfig {
   otherStatus: 'failedScreen' | 'failedScreenAndPopup' | 'popup' | 'nothing'
   /** The payment page's failure marker: the popup, or step 2 once more and the failure screen. */
   pageFailure: 'popup' | 'again'
-  /** The busy flag: unused, off on every outcome, or off on every reply (left on when no reply came). */
-  busy?: 'none' | 'untilOutcome' | 'untilReply'
+  /**
+   * The busy flag `spin` while step 2 runs: off on every outcome (the default), or off on every reply
+   * (left on when no reply came).
+   */
+  busy?: 'untilOutcome' | 'untilReply'
+  /** The screen's busy indicator is the overlay "Loading..." rather than its spinner. */
+  overlay?: boolean
 }
 
 /** Step 2 of the single-step screens, whose controllers carry it although no page calls it. */
@@ -94,23 +106,66 @@ export const STEP_TWO_OF: Record<'prepaid' | 'postpaid' | 'dth' | 'landline' | '
       pageFailure: 'popup',
       busy: 'untilReply',
     },
-    electricity: { script: RECHARGE_API, readsFlag: true, otherStatus: 'popup', pageFailure: 'popup' },
+    electricity: {
+      script: RECHARGE_API,
+      readsFlag: true,
+      otherStatus: 'popup',
+      pageFailure: 'popup',
+      overlay: true,
+    },
   }
 
 /**
- * Step 2 goes once per token and one at a time on a screen: Proceed does nothing while a step 2 of the
- * screen is in flight or once its token has been sent. The payment page's failure marker grants the one
- * repeat that the gas flows make.
+ * The payments of one screen (shared by its tabs, and by every build of the screen, so that a reply that
+ * reaches a screen the user has left and opened again cannot pay a second time):
+ * - step 1 goes one at a time: while one is in flight, further taps send nothing;
+ * - each step 1 takes a ticket when it is sent; its reply may open a confirmation only while no later
+ *   step 1 has been answered and no step 2 has been sent since the ticket was taken, and its Proceed
+ *   sends step 2 only while that still holds;
+ * - step 2 goes once per token and one at a time. The payment page's failure marker grants the one repeat
+ *   that the gas flows make.
  */
 export function stepTwoGuard() {
   const sent = new Set<string>()
   let inFlight = false
+  let stepOneInFlight = false
+  /** Tickets taken by step 1s so far. */
+  let issued = 0
+  /** The ticket of the latest step 1 that was answered. */
+  let answered = 0
+  /** The number of tickets taken when the latest step 2 was sent. */
+  let stepTwoAt = 0
   const key = (token: unknown) => (token === undefined ? 'absent' : JSON.stringify(token))
+  const live = (ticket: number) => ticket >= answered && ticket > stepTwoAt
   return {
+    /**
+     * Runs a step 1 unless one is in flight (then answers `undefined` at once, sending nothing). Answers
+     * its result with its ticket, and whether its reply may still open a confirmation.
+     */
+    async stepOne<T>(
+      task: () => Promise<T>,
+    ): Promise<{ value: T; ticket: number; live: boolean } | undefined> {
+      if (stepOneInFlight) return undefined
+      stepOneInFlight = true
+      const ticket = ++issued
+      try {
+        const value = await task()
+        const fresh = live(ticket)
+        if (ticket > answered) answered = ticket
+        return { value, ticket, live: fresh }
+      } finally {
+        stepOneInFlight = false
+      }
+    },
+    /** Whether a confirmation opened from this ticket's reply may still send step 2. */
+    live(ticket: number): boolean {
+      return ticket === answered && ticket > stepTwoAt
+    },
     start(token: unknown, again: boolean): boolean {
       if (inFlight) return false
       if (!again && sent.has(key(token))) return false
       sent.add(key(token))
+      stepTwoAt = issued
       inFlight = true
       return true
     },
@@ -120,10 +175,33 @@ export function stepTwoGuard() {
     get inFlight() {
       return inFlight
     },
+    get stepOneInFlight() {
+      return stepOneInFlight
+    },
   }
 }
 
 export type StepTwoGuard = ReturnType<typeof stepTwoGuard>
+
+const screenGuards = new WeakMap<object, Map<string, StepTwoGuard>>()
+
+/**
+ * The payment guard of a screen, one per app (its `SharedState`) and screen name, kept across the
+ * screen's builds.
+ */
+export function screenGuard(app: SharedState, screen: string): StepTwoGuard {
+  let guards = screenGuards.get(app)
+  if (!guards) {
+    guards = new Map()
+    screenGuards.set(app, guards)
+  }
+  let guard = guards.get(screen)
+  if (!guard) {
+    guard = stepTwoGuard()
+    guards.set(screen, guard)
+  }
+  return guard
+}
 
 /** The step 2 that a payment page belongs to: its receipt and the token and flag it was sent with. */
 export interface PaidStep {
@@ -148,28 +226,62 @@ export function twoStepRecharge(
   guard: StepTwoGuard = stepTwoGuard(),
 ) {
   const { server, session, shared, popups, nav, device } = services
-  const busy = config.busy ?? 'none'
+  const busy = config.busy ?? 'untilOutcome'
+  const indicate = (on: boolean) => {
+    if (config.overlay) {
+      if (on) popups.showLoading()
+      else popups.hideLoading()
+    } else vm.spin = on
+  }
+  /** The ticket of the step 1 whose reply this flow keeps (none where the flow has kept no reply). */
+  let ticket: number | undefined
 
   const showReceipt = (receipt: Record<string, unknown>) => openReceipt(services, receipt, receipt.transId)
 
   const flow = {
-    /** Keeps the token of a step-1 reply, and its payment flag where the screen reads one. */
-    keep(reply: ApiReplyBody): void {
+    /**
+     * Step 1, one at a time on the screen: answers the task's result, or `undefined` when another step 1
+     * was in flight (nothing sent) or when its reply came too late to open a confirmation (a later step 1
+     * was answered, or a step 2 was sent, meanwhile).
+     */
+    async stepOne<T>(task: () => Promise<T>): Promise<{ value: T; ticket: number } | undefined> {
+      const answer = await guard.stepOne(task)
+      if (!answer || !answer.live) return undefined
+      return { value: answer.value, ticket: answer.ticket }
+    },
+
+    /**
+     * Keeps the token of a step-1 reply, and its payment flag where the screen reads one; with the ticket
+     * of its step 1, only while that reply may still open a confirmation (false when it came too late).
+     */
+    keep(reply: ApiReplyBody, from?: number): boolean {
+      if (from !== undefined && !guard.live(from)) return false
+      ticket = from
       vm.rctoken = reply.Token
       if (config.readsFlag) vm.rstatus = reply.rechargeStatus
+      return true
     },
 
-    /** The confirmation; Proceed runs step 2, Cancel keeps the token for another attempt. */
+    /**
+     * The confirmation; Proceed runs step 2 with the latest token, unless a later step 1 was answered or a
+     * step 2 was sent while it was open. Cancel keeps the token for another attempt.
+     */
     async showConfimations(): Promise<void> {
-      if (await popups.confirm(CONFIRM_QUESTION, PROCEED, CANCEL)) await flow.callrecharge()
+      const opened = ticket
+      if (!(await popups.confirm(CONFIRM_QUESTION, PROCEED, CANCEL))) return
+      if (opened !== undefined && !guard.live(opened)) return
+      await flow.callrecharge()
     },
 
-    /** Step 2 with the latest token, or once more with the token of a page that failed. */
+    /**
+     * Step 2 with the latest token, or once more with the token of a page that failed. The busy indicator
+     * shows while it runs; no answer within the time-out says the payment may have gone through.
+     */
     async callrecharge(again?: { token: unknown; flag: unknown }): Promise<void> {
       const token = again ? again.token : vm.rctoken
       const flag = again ? again.flag : config.readsFlag ? vm.rstatus : undefined
       if (!guard.start(token, again !== undefined)) return
-      if (busy !== 'none') vm.spin = true
+      indicate(true)
       let outcome
       try {
         outcome = await server.api(config.script, stepTwoBody(session, token))
@@ -177,10 +289,12 @@ export function twoStepRecharge(
         guard.done()
       }
       if (outcome.kind === 'failure') {
-        if (busy === 'untilOutcome') vm.spin = false
+        if (busy === 'untilOutcome' || outcome.reason === 'timeout') indicate(false)
+        const words = paymentFailureText(outcome, undefined)
+        if (words !== undefined) void popups.alert(words)
         return
       }
-      if (busy !== 'none') vm.spin = false
+      indicate(false)
       const reply = outcome.reply
       const receipt = reply.Response
       if (reply.status === 'SUCCESS') {

@@ -43,4 +43,20 @@ describe('getBalance', () => {
     expect((await requestBalance(t.services.server, t.session, 'webApi')).kind).toBe('refusal')
     expect((await requestBalance(t.services.server, t.session, 'api')).kind).toBe('refusal')
   })
+
+  it.each([
+    ['an object', { amount: 1500 }, 0],
+    ['a list', [1500], 0],
+    ['null', null, 0],
+    ['true', true, 0],
+    ['no Balance at all', undefined, 0],
+    ['a number', 1500, 1500],
+    ['a text', '1500.50', '1500.50'],
+  ])('a Balance that is %s reads as %j', async (_case, balance, shown) => {
+    const reply = balance === undefined ? { status: 'SUCCESS' } : { status: 'SUCCESS', Balance: balance }
+    const server = fakeServer().answer('/webapi/wallet.php', [reply])
+    const t = testServices({ server, store })
+    const outcome = await requestBalance(t.services.server, t.session)
+    expect(outcome).toMatchObject({ kind: 'success', reply: { Balance: shown } })
+  })
 })

@@ -15,12 +15,23 @@ export function balanceBody(session: SessionStore, form: BalanceForm = 'webApi')
   return envelope(form === 'apiBare' ? 'noDevice' : 'full', session, 'getBalance')
 }
 
-/** Asks for the balance; the outcome carries the reply, whose `Balance` is the amount on success. */
-export function requestBalance(
+/** The balance as screens show and compare it: a number or a text as sent, anything else 0. */
+export function shownBalance(value: unknown): number | string {
+  return typeof value === 'number' || typeof value === 'string' ? value : 0
+}
+
+/**
+ * Asks for the balance; the outcome carries the reply, whose `Balance` is the amount on success (a number
+ * or a text; any other value, such as an object, reads as 0).
+ */
+export async function requestBalance(
   server: ServerClient,
   session: SessionStore,
   form: BalanceForm = 'webApi',
 ): Promise<Outcome<{ Balance?: unknown; [field: string]: unknown }>> {
   const body = balanceBody(session, form)
-  return form === 'webApi' ? server.webApi('wallet.php', body) : server.api('/api/fund/api.php', body)
+  const outcome =
+    form === 'webApi' ? await server.webApi('wallet.php', body) : await server.api('/api/fund/api.php', body)
+  if (outcome.kind !== 'success') return outcome
+  return { kind: 'success', reply: { ...outcome.reply, Balance: shownBalance(outcome.reply.Balance) } }
 }

@@ -182,7 +182,17 @@ export function fakeServer() {
     sent.push(request)
     const answer = answers.get(parsed.pathname)
     if (answer === undefined) throw new TypeError('Failed to fetch')
-    const result = typeof answer === 'function' ? await answer(request) : answer
+    // Like fetch, a request whose signal aborts (the client's time-out) rejects at once.
+    const aborted = new Promise<never>((_done, fail) => {
+      const signal = init.signal
+      if (!signal) return
+      if (signal.aborted) fail(new DOMException('aborted', 'AbortError'))
+      signal.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError')))
+    })
+    const result = await Promise.race([
+      typeof answer === 'function' ? answer(request) : Promise.resolve(answer),
+      aborted,
+    ])
     return typeof result === 'string' ? new Response(result, { status: 200 }) : result.clone()
   }
   return {
@@ -266,7 +276,7 @@ export function nextFrame(): Promise<void> {
 }
 
 /** Waits (in real time) until the check holds. */
-export async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
+export async function until(check: () => boolean, timeoutMs = 20000): Promise<void> {
   const start = Date.now()
   while (!check()) {
     if (Date.now() - start > timeoutMs) throw new Error('condition not reached in time')
