@@ -33,11 +33,11 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    files: ['src/shell/ionicSetup.ts', 'src/shell/ionicOverlays.ts', '**/*.test.ts', 'tests/**'],
+    files: ['src/app/ionicSetup.ts', 'src/app/ionicOverlays.ts', '**/*.test.ts', 'tests/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: ['src/shell/server/**', 'sandbox/**', 'tests/**', 'scripts/**', 'src/shell/settings.ts'],
+    files: ['src/core/server/**', 'sandbox/**', 'tests/**', 'scripts/**', 'src/core/settings.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },
 )

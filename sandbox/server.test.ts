@@ -1,9 +1,14 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { contentSecurityPolicy, MAX_BODY_BYTES, settingsFor, startSandbox, type Sandbox } from './server'
+import { json } from './types'
 import { useSandbox } from '../tests/unit/sandboxKit'
 
 const stand = useSandbox()
-const { client } = stand
+const { client, signIn } = stand
 
 describe('stand-in server', () => {
   it('signs a demo user in and answers the balance for that session only', async () => {
@@ -59,5 +64,248 @@ describe('stand-in server', () => {
         contentType: 'application/x-www-form-urlencoded; charset=UTF-8',
       },
     ])
+  })
+})
+
+/** Servers a test starts itself, closed after it. */
+const started: Sandbox[] = []
+afterEach(async () => {
+  await Promise.all(started.splice(0).map((sandbox) => sandbox.close()))
+})
+async function own<T extends Sandbox>(start: Promise<T>): Promise<T> {
+  const sandbox = await start
+  started.push(sandbox)
+  return sandbox
+}
+
+const post = (origin: string, path: string, body: BodyInit, headers: Record<string, string> = {}) =>
+  fetch(`${origin}${path}`, { method: 'POST', body, headers })
+
+/** A body that never ends: 64 KiB chunks for as long as they are taken, counted in `sent`. */
+function endlessBody() {
+  const chunk = new Uint8Array(64 * 1024).fill(0x20)
+  const body = {
+    sent: 0,
+    stream: new ReadableStream<Uint8Array>({
+      pull: (controller) => {
+        body.sent += chunk.length
+        controller.enqueue(chunk)
+      },
+    }),
+  }
+  return body
+}
+
+describe('request bodies over the limit', () => {
+  it('refuses a 2 MB body by its declared length with 413, then answers the next request', async () => {
+    const origin = stand.sandbox.origin
+    const refused = await post(origin, '/webapi/get_news.php', 'x'.repeat(2 * 1024 * 1024))
+    expect(refused.status).toBe(413)
+    expect(await refused.text()).toBe('Payload Too Large')
+    expect(stand.sandbox.requests).toEqual([])
+    const next = await post(origin, '/webapi/get_news.php', '{}')
+    expect(next.status).toBe(200)
+    expect(await next.json()).toMatchObject([{ status: 'SUCCESS' }])
+  })
+
+  it('stops reading a streamed body without a length once it passes the limit', async () => {
+    const body = endlessBody()
+    const init = { method: 'POST', body: body.stream, duplex: 'half' } as RequestInit
+    const refused = await fetch(`${stand.sandbox.origin}/webapi/get_news.php`, init)
+    expect(refused.status).toBe(413)
+    // What was taken past the limit is what the connection's buffers held when it closed.
+    expect(body.sent).toBeLessThan(32 * MAX_BODY_BYTES)
+    expect((await fetch(`${stand.sandbox.origin}/settings.json`)).status).toBe(200)
+  })
+
+  it('reads a body of exactly the limit', async () => {
+    const text = JSON.stringify({ pad: 'x'.repeat(MAX_BODY_BYTES - 10) })
+    expect(Buffer.byteLength(text)).toBe(MAX_BODY_BYTES)
+    const reply = await post(stand.sandbox.origin, '/webapi/get_news.php', text)
+    expect(reply.status).toBe(200)
+    expect(stand.sandbox.requests.map((request) => request.text.length)).toEqual([MAX_BODY_BYTES])
+  })
+})
+
+describe('the test controls', () => {
+  const control = (path: string, headers: Record<string, string> = {}, body?: string) =>
+    fetch(`${stand.sandbox.origin}/__sandbox/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers,
+      ...(body === undefined ? {} : { body }),
+    })
+
+  it.each([
+    ['no Origin header', {}],
+    ['its own origin', { origin: 'OWN', 'sec-fetch-site': 'same-origin' }],
+    ['a request typed in the address bar', { 'sec-fetch-site': 'none' }],
+  ])('answers a request with %s', async (_case, given: Record<string, string>) => {
+    const headers = Object.fromEntries(
+      Object.entries(given).map(([name, value]) => [name, value === 'OWN' ? stand.sandbox.origin : value]),
+    )
+    const reply = await control('requests', headers)
+    expect(reply.status).toBe(200)
+    expect(await reply.json()).toEqual([])
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull()
+  })
+
+  it.each([
+    ['another origin', { origin: 'http://attacker.example' }],
+    ['another port of the same host', { origin: 'http://127.0.0.1:1' }],
+    ['a cross-site fetch', { 'sec-fetch-site': 'cross-site' }],
+    ['a same-site fetch', { 'sec-fetch-site': 'same-site' }],
+  ])('refuses a request from %s, and does not apply it', async (_case, headers: Record<string, string>) => {
+    const override = JSON.stringify({ key: 'POST /webapi/get_news.php', mode: 'fail' })
+    const refused = await control('override', headers, override)
+    expect(refused.status).toBe(403)
+    expect(refused.headers.get('access-control-allow-origin')).toBeNull()
+    expect((await post(stand.sandbox.origin, '/webapi/get_news.php', '{}')).status).toBe(200)
+    expect((await control('requests', headers)).status).toBe(403)
+  })
+
+  it.each([
+    ['from another origin', { origin: 'http://attacker.example' }],
+    ['without an origin', {}],
+  ])(
+    'gives a preflight for a control %s no CORS allowance',
+    async (_case, headers: Record<string, string>) => {
+      const preflight = (path: string) =>
+        fetch(`${stand.sandbox.origin}${path}`, {
+          method: 'OPTIONS',
+          headers: { ...headers, 'access-control-request-method': 'POST' },
+        })
+      const toControl = await preflight('/__sandbox/reset')
+      expect(toControl.ok).toBe(false)
+      expect(toControl.headers.get('access-control-allow-origin')).toBeNull()
+      expect(toControl.headers.get('access-control-allow-methods')).toBeNull()
+      const toOperation = await preflight('/webapi/get_news.php')
+      expect(toOperation.headers.get('access-control-allow-origin')).toBe('*')
+    },
+  )
+
+  it('changes the state only on a POST', async () => {
+    const identity = await signIn()
+    const reset = await control('reset')
+    expect(reset.status).toBe(405)
+    const balance = await client().webApi('wallet.php', { action: 'getBalance', ...identity })
+    expect(balance.kind).toBe('success')
+  })
+
+  it('keeps only the latest requests in the log', async () => {
+    const sandbox = await own(startSandbox({ testControls: true, logLimit: 3 }))
+    for (const n of [1, 2, 3, 4, 5]) await post(sandbox.origin, '/webapi/get_news.php', `{"n":${n}}`)
+    const kept = ['{"n":3}', '{"n":4}', '{"n":5}']
+    expect(sandbox.requests.map((request) => request.text)).toEqual(kept)
+    const overHttp = (await (await fetch(`${sandbox.origin}/__sandbox/requests`)).json()) as {
+      text: string
+    }[]
+    expect(overHttp.map((request) => request.text)).toEqual(kept)
+  })
+
+  it('exist only on a server started for tests', async () => {
+    const sandbox = await own(startSandbox())
+    expect('requests' in sandbox || 'override' in sandbox || 'reset' in sandbox).toBe(false)
+    await post(sandbox.origin, '/webapi/get_news.php', '{}')
+    const override = JSON.stringify({ key: 'POST /webapi/get_news.php', mode: 'fail' })
+    for (const [path, body] of [
+      ['requests', undefined],
+      ['reset', '{}'],
+      ['override', override],
+    ] as const) {
+      const reply = await fetch(`${sandbox.origin}/__sandbox/${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        ...(body === undefined ? {} : { body }),
+      })
+      expect(reply.status, path).toBe(404)
+      expect(reply.headers.get('access-control-allow-origin'), path).toBeNull()
+    }
+    expect((await post(sandbox.origin, '/webapi/get_news.php', '{}')).status).toBe(200)
+  })
+})
+
+describe('hostile input', () => {
+  it('keeps a "__proto__" member of a body from reaching any object', async () => {
+    const origin = stand.sandbox.origin
+    const search = '{"__proto__":{"polluted":true,"keyword":"Phone"},"action":"searchByKeyword"}'
+    const reply = await post(origin, '/api/fund/api.php', search)
+    expect(await reply.json()).toMatchObject({ status: 'FAILED', Message: 'No product found' })
+    const override = '{"key":"POST /webapi/get_news.php","__proto__":{"mode":"fail"}}'
+    expect((await post(origin, '/__sandbox/override', override)).status).toBe(400)
+    expect((await post(origin, '/webapi/get_news.php', '{}')).status).toBe(200)
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+  })
+
+  it('answers an operation that throws with a fixed 500 and tells the error on the console only', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const sandbox = await own(
+      startSandbox({
+        operations: {
+          'POST /boom.php': () => {
+            throw new Error('database password is hunter2')
+          },
+          'POST /fine.php': () => json({ ok: true }),
+        },
+      }),
+    )
+    const reply = await post(sandbox.origin, '/boom.php', '{}')
+    expect(reply.status).toBe(500)
+    expect(await reply.text()).toBe('Internal Server Error')
+    expect(logged).toHaveBeenCalledWith(
+      expect.any(String),
+      'POST',
+      '/boom.php',
+      expect.objectContaining({ message: 'database password is hunter2' }),
+    )
+    expect((await post(sandbox.origin, '/fine.php', '{}')).status).toBe(200)
+  })
+
+  it('answers an address that does not decode with 400', async () => {
+    expect((await fetch(`${stand.sandbox.origin}/webapi/%E0%A4%A.php`)).status).toBe(400)
+  })
+})
+
+describe('the content security policy of the app page', () => {
+  it('lets the page reach its own origin and those of its settings', () => {
+    const own = "'self' http://127.0.0.1:8110"
+    expect(contentSecurityPolicy(settingsFor('http://127.0.0.1:8110'))).toBe(
+      "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'self'; " +
+        `connect-src ${own}; img-src 'self' data: blob: http://127.0.0.1:8110; frame-src ${own}; ` +
+        "style-src 'self' 'unsafe-inline'; font-src 'self' data:",
+    )
+  })
+
+  it('names each origin of the settings once, and leaves out what is not a web address', () => {
+    const policy = contentSecurityPolicy({
+      mainServer: 'https://api.example.com/v1',
+      webSiteHost: 'https://www.example.com/site',
+      busServer: 'https://api.example.com:443/bus',
+      flightHost2: 'http://flights.example.net:8080/x',
+      cabPhotoHost: "javascript:alert(1)'; script-src *",
+      appStore: 'not an address',
+    })
+    const hosts = 'https://api.example.com https://www.example.com http://flights.example.net:8080'
+    expect(policy).toContain(`; connect-src 'self' ${hosts};`)
+    expect(policy).toContain(`; img-src 'self' data: blob: ${hosts};`)
+    expect(policy).toContain(`; frame-src 'self' ${hosts};`)
+    expect(policy.split('; ').filter((directive) => directive.startsWith('script-src'))).toEqual([
+      "script-src 'self'",
+    ])
+  })
+
+  it('is sent with index.html and with no other file', async () => {
+    const appDir = mkdtempSync(join(tmpdir(), 'app-'))
+    try {
+      writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>')
+      writeFileSync(join(appDir, 'app.js'), 'export {}')
+      const sandbox = await own(startSandbox({ appDir }))
+      const expected = contentSecurityPolicy(settingsFor(sandbox.origin))
+      for (const path of ['/', '/index.html'])
+        expect((await fetch(`${sandbox.origin}${path}`)).headers.get('content-security-policy')).toBe(
+          expected,
+        )
+      expect((await fetch(`${sandbox.origin}/app.js`)).headers.get('content-security-policy')).toBeNull()
+    } finally {
+      rmSync(appDir, { recursive: true, force: true })
+    }
   })
 })

@@ -8,8 +8,11 @@ import type { OpReply, OpTable } from './types'
 
 /** How a test makes an operation misbehave. */
 export interface Override {
-  /** `refuse`: the family's refusal; `fail`: HTTP 500; `timeout`: no answer; `malformed`: an HTML page; `reply`: the given JSON. */
-  mode: 'refuse' | 'fail' | 'timeout' | 'malformed' | 'reply'
+  /**
+   * `refuse`: the family's refusal; `fail`: HTTP 500; `timeout`: no answer; `malformed`: an HTML page;
+   * `reply`: the given JSON; `pass`: the operation's own answer (after `delayMs`).
+   */
+  mode: 'refuse' | 'fail' | 'timeout' | 'malformed' | 'reply' | 'pass'
   reply?: unknown
   /** Delay before answering, in ms. */
   delayMs?: number
@@ -28,10 +31,15 @@ export interface Sandbox {
   server: Server
   origin: string
   state: SandboxState
-  requests: LoggedRequest[]
+  close(): Promise<void>
+}
+
+/** A stand-in server started for tests: it keeps a log of the requests and takes the test controls. */
+export interface TestSandbox extends Sandbox {
+  /** The operations' requests, oldest first; only the latest `logLimit` are kept. */
+  requests: readonly LoggedRequest[]
   override(key: string, override: Override): void
   reset(): void
-  close(): Promise<void>
 }
 
 export interface SandboxOptions {
@@ -40,6 +48,32 @@ export interface SandboxOptions {
   /** The built app, served at `/`. */
   appDir?: string
   operations?: OpTable
+  /**
+   * The request log and the test controls (`/__sandbox/*` and the `TestSandbox` members), for tests
+   * only: without it `/__sandbox/*` is not found and nothing is logged.
+   */
+  testControls?: boolean
+  /** How many requests the log keeps (the latest). */
+  logLimit?: number
+  /** The server's clock, in ms since the epoch. */
+  now?: () => number
+}
+
+/** The largest request body the server reads, in bytes. */
+export const MAX_BODY_BYTES = 1024 * 1024
+/** How many requests the log keeps unless told. */
+export const REQUEST_LOG_LIMIT = 500
+
+const CONTROL_PREFIX = '/__sandbox/'
+const CONTROLS: readonly string[] = ['/__sandbox/reset', '/__sandbox/override', '/__sandbox/requests']
+
+/** Whether a request's address names a test control (an address that does not decode names none). */
+function isControlAddress(address = '/'): boolean {
+  try {
+    return decodeURIComponent(new URL(address, 'http://stand-in').pathname).startsWith(CONTROL_PREFIX)
+  } catch {
+    return false
+  }
 }
 
 const TYPES: Record<string, string> = {
@@ -65,17 +99,46 @@ function refusalFor(path: string): unknown {
   return { status: 'FAILED', Message: 'Refused by the stand-in server' }
 }
 
-function readBody(request: IncomingMessage): Promise<string> {
+/**
+ * The body's text, or `undefined` once it passes `MAX_BODY_BYTES`: by its declared length before any of
+ * it is read, or by the bytes counted while it streams in (the rest is then left unread).
+ */
+function readBody(request: IncomingMessage): Promise<string | undefined> {
   return new Promise((done, fail) => {
+    if (Number(request.headers['content-length'] ?? 0) > MAX_BODY_BYTES) return done(undefined)
     const chunks: Buffer[] = []
-    request.on('data', (chunk: Buffer) => chunks.push(chunk))
+    let size = 0
+    const onData = (chunk: Buffer) => {
+      size += chunk.length
+      if (size <= MAX_BODY_BYTES) return void chunks.push(chunk)
+      request.off('data', onData)
+      request.pause()
+      chunks.length = 0
+      done(undefined)
+    }
+    request.on('data', onData)
     request.on('end', () => done(Buffer.concat(chunks).toString('utf8')))
     request.on('error', fail)
   })
 }
 
-function send(response: ServerResponse, reply: OpReply): void {
-  response.setHeader('Access-Control-Allow-Origin', '*')
+/** The body read as a JSON object, without any `__proto__` member (an empty object when it is not one). */
+function parseBody(text: string): Record<string, unknown> {
+  try {
+    const parsed: unknown = JSON.parse(text, (key, value: unknown) =>
+      key === '__proto__' ? undefined : value,
+    )
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+      return parsed as Record<string, unknown>
+  } catch {
+    // not JSON
+  }
+  return {}
+}
+
+/** Answers a reply; operations carry `Access-Control-Allow-Origin: *`, the test controls never do. */
+function send(response: ServerResponse, reply: OpReply, cors = true): void {
+  if (cors) response.setHeader('Access-Control-Allow-Origin', '*')
   response.setHeader('Cache-Control', 'no-store')
   if ('json' in reply) {
     response.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' })
@@ -89,18 +152,47 @@ function send(response: ServerResponse, reply: OpReply): void {
   }
 }
 
-export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+/** A body over the limit: 413, and the connection closed with the rest of the body unread. */
+function refuseTooLarge(request: IncomingMessage, response: ServerResponse, cors: boolean): void {
+  send(response, { raw: 'Payload Too Large', status: 413, headers: { Connection: 'close' } }, cors)
+  response.once('finish', () => request.socket.destroy())
+}
+
+export function startSandbox(options: SandboxOptions & { testControls: true }): Promise<TestSandbox>
+export function startSandbox(options?: SandboxOptions): Promise<Sandbox>
+export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox | TestSandbox> {
   const operations = options.operations ?? defaultOperations
   const appDir = options.appDir ? resolve(options.appDir) : undefined
-  let state = createState()
+  const controls = options.testControls === true
+  const logLimit = Math.max(0, options.logLimit ?? REQUEST_LOG_LIMIT)
+  const now = options.now ?? Date.now
+  let state = createState(now)
   const overrides = new Map<string, Override>()
   const requests: LoggedRequest[] = []
   let origin = ''
 
+  function log(entry: LoggedRequest): void {
+    if (!controls) return
+    requests.push(entry)
+    if (requests.length > logLimit) requests.splice(0, requests.length - logLimit)
+  }
+
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const url = new URL(request.url ?? '/', origin)
-    const path = decodeURIComponent(url.pathname)
+    let path: string
+    try {
+      path = decodeURIComponent(url.pathname)
+    } catch {
+      return send(response, { raw: 'Bad Request', status: 400 })
+    }
     const method = request.method ?? 'GET'
+    if (path.startsWith(CONTROL_PREFIX)) {
+      if (!controls) return send(response, { raw: 'Not Found', status: 404 }, false)
+      if (!sameOrigin(request, origin)) return send(response, { raw: 'Forbidden', status: 403 }, false)
+      const text = method === 'POST' ? await readBody(request) : ''
+      if (text === undefined) return refuseTooLarge(request, response, false)
+      return control(method, path, text, response)
+    }
     if (method === 'OPTIONS') {
       response.writeHead(204, {
         'Access-Control-Allow-Origin': '*',
@@ -111,20 +203,20 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
       return
     }
     const text = method === 'POST' ? await readBody(request) : ''
+    if (text === undefined) return refuseTooLarge(request, response, true)
 
-    if (path.startsWith('/__sandbox/')) return control(path, text, response)
     if (path === '/settings.json') return send(response, { json: settingsFor(origin) })
 
     const key = `${method} ${path}`
     const operation = operations[key] ?? findPrefixed(operations, method, path)
     if (operation) {
-      requests.push({
+      log({
         key,
         query: Object.fromEntries(url.searchParams),
         text,
         contentType: request.headers['content-type'],
       })
-      const override = overrides.get(key)
+      const override = controls ? overrides.get(key) : undefined
       if (override) {
         if (override.times !== undefined && --override.times <= 0) overrides.delete(key)
         if (override.delayMs) await new Promise((done) => setTimeout(done, override.delayMs))
@@ -146,44 +238,50 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
             return send(response, { json: refusalFor(path) })
           case 'reply':
             return send(response, { json: override.reply })
+          case 'pass':
+            break
         }
       }
-      let body: Record<string, unknown> = {}
-      try {
-        const parsed: unknown = JSON.parse(text)
-        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
-          body = parsed as Record<string, unknown>
-      } catch {
-        body = {}
-      }
+      const body = parseBody(text)
       const reply = await operation({ method, path, query: url.searchParams, text, body, state, origin })
       return send(response, reply)
     }
-    if (method === 'GET' && appDir) return serveFile(appDir, path, response)
+    if (method === 'GET' && appDir) return serveFile(appDir, path, response, settingsFor(origin))
     send(response, { raw: 'Not Found', status: 404 })
   }
 
-  function control(path: string, text: string, response: ServerResponse): void {
+  /** The test controls: the log is read with GET, the state is reset and operations overridden with POST. */
+  function control(method: string, path: string, text: string, response: ServerResponse): void {
+    const answer = (reply: OpReply) => send(response, reply, false)
+    const wanted = path === '/__sandbox/requests' ? 'GET' : 'POST'
+    if (CONTROLS.includes(path) && method !== wanted)
+      return answer({ raw: 'Method Not Allowed', status: 405, headers: { Allow: wanted } })
     if (path === '/__sandbox/reset') {
-      sandbox.reset()
-      return send(response, { json: { ok: true } })
+      testSandbox.reset()
+      return answer({ json: { ok: true } })
     }
     if (path === '/__sandbox/override') {
-      const { key, ...override } = JSON.parse(text || '{}') as Override & { key: string }
-      sandbox.override(key, override)
-      return send(response, { json: { ok: true } })
+      const { key, ...override } = parseBody(text) as Partial<Override> & { key?: unknown }
+      if (typeof key !== 'string' || !isOverrideMode(override.mode))
+        return answer({ json: { ok: false, error: 'key and mode are needed' }, status: 400 })
+      testSandbox.override(key, override as Override)
+      return answer({ json: { ok: true } })
     }
-    if (path === '/__sandbox/requests') return send(response, { json: requests })
-    send(response, { raw: 'Not Found', status: 404 })
+    if (path === '/__sandbox/requests') return answer({ json: requests })
+    answer({ raw: 'Not Found', status: 404 })
   }
 
   const server = createServer((request, response) => {
     handle(request, response).catch((error: unknown) => {
-      send(response, { raw: String(error), status: 500 })
+      console.error('stand-in server: request failed', request.method, request.url, error)
+      if (response.headersSent) return void response.destroy()
+      send(response, { raw: 'Internal Server Error', status: 500 }, !isControlAddress(request.url))
     })
   })
 
-  const sandbox: Sandbox = {
+  /** The in-process view of the server, with the given members besides. */
+  const view = <T extends object>(members: T): Sandbox & T => ({
+    ...members,
     server,
     get origin() {
       return origin
@@ -191,28 +289,45 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     get state() {
       return state
     },
-    requests,
-    override: (key, override) => void overrides.set(key, { ...override }),
-    reset() {
-      state = createState()
-      overrides.clear()
-      requests.length = 0
-    },
     close: () =>
-      new Promise((done) => {
+      new Promise<void>((done) => {
         server.closeAllConnections()
         server.close(() => done())
       }),
-  }
+  })
+  const testSandbox: TestSandbox = view({
+    requests,
+    override: (key: string, override: Override) => void overrides.set(key, { ...override }),
+    reset() {
+      state = createState(now)
+      overrides.clear()
+      requests.length = 0
+    },
+  })
 
   return new Promise((done, fail) => {
     server.once('error', fail)
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
       const address = server.address() as AddressInfo
       origin = `http://${options.host ?? '127.0.0.1'}:${address.port}`
-      done(sandbox)
+      done(controls ? testSandbox : view({}))
     })
   })
+}
+
+const OVERRIDE_MODES: readonly string[] = ['refuse', 'fail', 'timeout', 'malformed', 'reply', 'pass']
+const isOverrideMode = (mode: unknown): mode is Override['mode'] =>
+  typeof mode === 'string' && OVERRIDE_MODES.includes(mode)
+
+/**
+ * Whether a request to the test controls comes from the server's own pages (or from no page at all):
+ * a request naming another origin, or that the browser marks as coming from another site, is not.
+ */
+function sameOrigin(request: IncomingMessage, origin: string): boolean {
+  const from = request.headers.origin
+  if (from !== undefined && from !== origin) return false
+  const site = request.headers['sec-fetch-site']
+  return site !== 'cross-site' && site !== 'same-site'
 }
 
 /** Operations registered under a prefix ("GET /shopping/index.php/webservice/*"). */
@@ -236,13 +351,53 @@ export function settingsFor(origin: string) {
   }
 }
 
-function serveFile(root: string, path: string, response: ServerResponse): void {
+/** The origin of an address, or `undefined` for a text that is not an http(s) address. */
+function originOf(address: string): string | undefined {
+  try {
+    const url = new URL(address)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The Content-Security-Policy of the app's page: its own scripts only, and requests, pictures and frames
+ * to its own origin and to the origins of the server addresses in its settings.
+ */
+export function contentSecurityPolicy(settings: Readonly<Record<string, string>>): string {
+  const hosts = [...new Set(Object.values(settings).map(originOf))].filter((origin) => origin !== undefined)
+  const sources = (...own: string[]) => [...own, ...hosts].join(' ')
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    `connect-src ${sources("'self'")}`,
+    `img-src ${sources("'self'", 'data:', 'blob:')}`,
+    `frame-src ${sources("'self'")}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+  ].join('; ')
+}
+
+/** A file of the built app; its `index.html` carries the policy made from the settings served beside it. */
+function serveFile(
+  root: string,
+  path: string,
+  response: ServerResponse,
+  settings: Readonly<Record<string, string>>,
+): void {
   const relative = normalize(path === '/' ? '/index.html' : path).replace(/^([/\\])+/, '')
   const file = join(root, relative)
   if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
     send(response, { raw: 'Not Found', status: 404 })
     return
   }
-  response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' })
+  const headers: Record<string, string> = {
+    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+  }
+  if (relative === 'index.html') headers['Content-Security-Policy'] = contentSecurityPolicy(settings)
+  response.writeHead(200, headers)
   createReadStream(file).pipe(response)
 }

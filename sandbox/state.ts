@@ -20,6 +20,8 @@ export interface SandboxState {
   /** Per-subsystem data that the operation modules keep. */
   extra: Map<string, unknown>
   nextId(prefix: string): string
+  /** The server's clock, in ms since the epoch (tests set their own). */
+  now(): number
 }
 
 export const DEMO_USERS: Omit<DemoUser, 'accessToken'>[] = [
@@ -77,12 +79,13 @@ export const DEMO_USERS: Omit<DemoUser, 'accessToken'>[] = [
   },
 ]
 
-export function createState(): SandboxState {
+export function createState(now: () => number = Date.now): SandboxState {
   let counter = 1000
   return {
     users: DEMO_USERS.map((user) => ({ ...user, accessToken: '' })),
     extra: new Map(),
     nextId: (prefix) => `${prefix}${++counter}`,
+    now,
   }
 }
 
@@ -102,6 +105,3 @@ export function userByToken(state: SandboxState, token: unknown): DemoUser | und
   if (typeof token !== 'string' || token === '') return undefined
   return state.users.find((user) => user.accessToken === token)
 }
-
-/** Money as the server writes it: a text with two decimals. */
-export const money = (amount: number): string => amount.toFixed(2)

@@ -24,6 +24,24 @@ export type OpHandler = (request: OpRequest) => OpReply | Promise<OpReply>
 /** Operations by "METHOD /path" (the path without the query). */
 export type OpTable = Record<string, OpHandler>
 
+/** The scripts that answer a POST by the body's `action`. */
+export const ACTION_SCRIPTS = [
+  '/api/fund/api.php',
+  '/api/fund/agent.php',
+  '/recharge/api/api.php',
+  '/recharge/api/apih.php',
+] as const
+export type ActionScript = (typeof ACTION_SCRIPTS)[number]
+
+/** The actions a module serves on one action-selected script, by their `action` text. */
+export type ActionTable = Record<string, OpHandler>
+
+/** What one subsystem module serves: its own operations and its actions on the action-selected scripts. */
+export interface OpModule {
+  operations?: OpTable
+  actions?: Partial<Record<ActionScript, ActionTable>>
+}
+
 export const json = (value: unknown, status = 200): OpReply => ({ json: value, status })
 export const html = (text: string, status = 200): OpReply => ({
   raw: text,

@@ -12,7 +12,7 @@ import type { Plugin } from 'vite'
  * framework is set up before any of its elements is created, whichever screen loads it first.
  */
 /** The module that sets the framework up; it is imported first by every module that uses the framework. */
-export const SETUP_MODULE = '@/shell/ionicSetup'
+export const SETUP_MODULE = '@/app/ionicSetup'
 
 export function ionicComponentsOnDemand(): Plugin {
   const vuePackage = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/

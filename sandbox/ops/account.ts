@@ -1,10 +1,11 @@
-import { randomBytes } from 'node:crypto'
+import { held, newToken } from '../kit'
 import { type DemoUser, type SandboxState, userBySession } from '../state'
 import {
   apiOk,
   apiRefused,
+  type ActionTable,
   type OpHandler,
-  type OpRequest,
+  type OpModule,
   type OpTable,
   webApiOk,
   webApiRefused,
@@ -49,14 +50,8 @@ interface AccountData {
   details: Map<string, AccountDetails>
 }
 
-function accountData(state: SandboxState): AccountData {
-  let data = state.extra.get('account') as AccountData | undefined
-  if (!data) {
-    data = { pending: [], details: new Map() }
-    state.extra.set('account', data)
-  }
-  return data
-}
+const accountData = (state: SandboxState): AccountData =>
+  held(state, 'account', () => ({ pending: [], details: new Map() }))
 
 function detailsOf(state: SandboxState, user: DemoUser): AccountDetails {
   const details = accountData(state).details
@@ -98,7 +93,7 @@ const tell = (line: string) => {
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 /** "ShowProfile" and "addnewaddress" of the fund script. */
-export const accountFundActions: Record<string, OpHandler> = {
+const fundActions: ActionTable = {
   ShowProfile: ({ body, state }) => {
     const user = userBySession(state, body)
     if (!user) return apiRefused('Invalid access token')
@@ -118,12 +113,6 @@ export const accountFundActions: Record<string, OpHandler> = {
     detailsOf(state, user).addresses.push(address)
     return apiOk({ Message: 'Address added successfully' })
   },
-}
-
-/** The fund script, answering the account actions until it is joined with the others. */
-function fundScript(request: OpRequest) {
-  const action = accountFundActions[String(request.body.action)]
-  return action ? action(request) : apiRefused('Unknown action')
 }
 
 function changeSecret(kind: 'password' | 'pin'): OpHandler {
@@ -146,7 +135,7 @@ function changeSecret(kind: 'password' | 'pin'): OpHandler {
   }
 }
 
-export const accountOps: OpTable = {
+const accountOps: OpTable = {
   'POST /webapi/register.php': ({ body, state }) => {
     const mobileNumber = text(body.mobileNumber)
     const figures = figuresOf(mobileNumber)
@@ -162,7 +151,7 @@ export const accountOps: OpTable = {
     const data = accountData(state)
     data.pending = data.pending.filter((pending) => pending.mobile !== mobile)
     const pending: PendingSignup = {
-      token: randomBytes(12).toString('hex'),
+      token: newToken(),
       otp: signupOtpFor(mobileNumber),
       first_name: text(body.firstName),
       store_name: text(body.store_name),
@@ -195,7 +184,7 @@ export const accountOps: OpTable = {
       user_typeval: '0',
       dealer_id: '',
       balance: 0,
-      accessToken: randomBytes(12).toString('hex'),
+      accessToken: newToken(),
     }
     state.users.push(user)
     const details = detailsOf(state, user)
@@ -307,6 +296,9 @@ export const accountOps: OpTable = {
         },
       ],
     }),
+}
 
-  'POST /api/fund/api.php': fundScript,
+export const accountModule: OpModule = {
+  operations: accountOps,
+  actions: { '/api/fund/api.php': fundActions },
 }

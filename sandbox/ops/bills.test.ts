@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import type { QueryParam } from '@/shell/server/client'
+import type { QueryParam } from '@/core/server/client'
 import { useSandbox } from '../../tests/unit/sandboxKit'
 
 const stand = useSandbox()

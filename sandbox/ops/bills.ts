@@ -1,6 +1,7 @@
-import { money, userBySession, type SandboxState } from '../state'
-import { json, type OpReply, type OpTable, webApiOk, webApiRefused } from '../types'
-import { recharges, shipped, type Recharge } from './recharge'
+import { AMOUNT_TEXT, money, roundMoney } from '../kit'
+import { userBySession, type SandboxState } from '../state'
+import { json, type OpModule, type OpReply, type OpTable, webApiOk, webApiRefused } from '../types'
+import { addRecharge, shipped } from './recharge'
 
 /**
  * DTH customer information, plans, R-offers and refresh; the electricity bill; and the landline and
@@ -36,11 +37,6 @@ function day(offsetDays: number): string {
   const date = new Date(Date.now() + offsetDays * 86_400_000)
   const month = date.toLocaleString('en-GB', { month: 'short', timeZone: 'UTC' })
   return `${String(date.getUTCDate()).padStart(2, '0')}-${month}-${date.getUTCFullYear()}`
-}
-
-/** A moment as the server writes it: "2025-06-12 14:03:27". */
-function stamp(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ')
 }
 
 /** A card, account or telephone number that the stand-in server knows: digits only, of a sensible length. */
@@ -213,9 +209,6 @@ function electricityBill(query: URLSearchParams): OpReply {
 
 // ---- payments ----
 
-/** The money form the agent typed: digits, with at most two decimals. */
-const AMOUNT = /^[0-9]+(\.[0-9]{1,2})?$/
-
 function payBill(body: Record<string, unknown>, state: SandboxState, origin: string): OpReply {
   const user = userBySession(state, body)
   if (!user) return webApiRefused('Invalid access token')
@@ -242,18 +235,16 @@ function payBill(body: Record<string, unknown>, state: SandboxState, origin: str
   } else {
     return webApiRefused('Service not available')
   }
-  if (!AMOUNT.test(amountText) || String(body.amtToPay ?? '') !== amountText)
+  if (!AMOUNT_TEXT.test(amountText) || String(body.amtToPay ?? '') !== amountText)
     return webApiRefused('Invalid amount')
   const amount = Number(amountText)
   if (amount < 10) return webApiRefused('Minimum amount is Rs 10')
   if (amount > 50000) return webApiRefused('Maximum amount is Rs 50000')
   if (user.balance < amount) return webApiRefused('Insufficient balance in your wallet')
 
-  user.balance = Math.round((user.balance - amount) * 100) / 100
-  const transId = state.nextId('BP')
-  const payment: Recharge = {
-    transId,
-    reff: `${transId}R`,
+  user.balance = roundMoney(user.balance - amount)
+  // Kept with the recharges, so that the receipt's status poll finds it.
+  const payment = addRecharge(state, 'BP', {
     userId: user.id,
     netType: String(body.netType),
     operator: String(body.operator),
@@ -261,15 +252,11 @@ function payBill(body: Record<string, unknown>, state: SandboxState, origin: str
     mn,
     amount,
     rechargeStatus: 'SUCCESS',
-    polls: 0,
-    date: stamp(),
-  }
-  // Kept with the recharges, so that the receipt's status poll finds it.
-  recharges(state).push(payment)
+  })
   return webApiOk({
     Result: 'Your bill payment request has been accepted',
     reff: payment.reff,
-    transId,
+    transId: payment.transId,
     date: payment.date,
     rechargeStatus: payment.rechargeStatus,
     amount: money(amount),
@@ -281,9 +268,11 @@ function payBill(body: Record<string, unknown>, state: SandboxState, origin: str
   })
 }
 
-export const billOps: OpTable = {
+const billOps: OpTable = {
   'POST /webapi/dthplan.php': ({ query }) => dthPlan(query),
   'POST /webapi/dthrefresh.php': ({ query }) => dthRefresh(query),
   'POST /webapi/elcbill.php': ({ query }) => electricityBill(query),
   'POST /webapi/landline.php': ({ body, state, origin }) => payBill(body, state, origin),
 }
+
+export const billModule: OpModule = { operations: billOps }

@@ -1,23 +1,23 @@
 import type { OpTable } from '../types'
-import { accountFundActions, accountOps } from './account'
-import { billOps } from './bills'
-import { rechargeOps } from './recharge'
-import { reportOps } from './reports'
-import { sessionOps } from './session'
-import { fundApiActions, shellOps } from './shell'
-import { twoStepOps } from './twostep'
+import { accountModule } from './account'
+import { billModule } from './bills'
+import { joinModules } from './join'
+import { rechargeModule } from './recharge'
+import { reportModule } from './reports'
+import { sessionModule } from './session'
+import { shellModule } from './shell'
+import { twoStepModule } from './twostep'
 
-/** One fund script answers the actions of every module. */
-Object.assign(fundApiActions, accountFundActions)
-
-/** Every operation of the stand-in servers; each subsystem adds its own module here. */
-export const operations: OpTable = {
-  ...sessionOps,
-  ...shellOps,
-  ...accountOps,
-  ...rechargeOps,
-  ...reportOps,
-  ...twoStepOps,
-  ...billOps,
-  'POST /api/fund/api.php': shellOps['POST /api/fund/api.php'],
-}
+/**
+ * Every operation of the stand-in servers; each subsystem adds its module here, with its operations and
+ * its actions on the action-selected scripts. A path or an action registered twice stops the start-up.
+ */
+export const operations: OpTable = joinModules({
+  session: sessionModule,
+  shell: shellModule,
+  account: accountModule,
+  recharge: rechargeModule,
+  reports: reportModule,
+  twostep: twoStepModule,
+  bills: billModule,
+})

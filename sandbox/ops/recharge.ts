@@ -1,6 +1,16 @@
 import { existsSync, readFileSync } from 'node:fs'
-import { money, userBySession, type SandboxState } from '../state'
-import { json, type OpHandler, type OpReply, type OpTable, webApiOk, webApiRefused } from '../types'
+import { AMOUNT_TEXT, held, money, roundMoney, stampNow } from '../kit'
+import { userBySession, type SandboxState } from '../state'
+import {
+  json,
+  type ActionTable,
+  type OpHandler,
+  type OpModule,
+  type OpReply,
+  type OpTable,
+  webApiOk,
+  webApiRefused,
+} from '../types'
 
 /**
  * Mobile and DTH recharges on `rc.php`, the receipt's status poll "checkRechargeStatus" on the
@@ -28,8 +38,6 @@ export function shipped(name: string): Row[] {
   return rows
 }
 
-/** The money form the agent typed: digits, with at most two decimals. */
-const AMOUNT = /^[0-9]+(\.[0-9]{1,2})?$/
 export const MIN_RECHARGE = 10
 export const MAX_RECHARGE = 10000
 /** How many status polls a processing recharge takes to settle. */
@@ -52,18 +60,18 @@ export interface Recharge {
 }
 
 /** The recharges made on the stand-in server, newest last. */
-export function recharges(state: SandboxState): Recharge[] {
-  let list = state.extra.get('recharges') as Recharge[] | undefined
-  if (!list) {
-    list = []
-    state.extra.set('recharges', list)
-  }
-  return list
-}
+export const recharges = (state: SandboxState): Recharge[] => held(state, 'recharges', (): Recharge[] => [])
 
-/** A moment as the server writes it: "2025-06-12 14:03:27". */
-function stamp(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ')
+/** Keeps a new recharge or bill payment: a fresh transaction id (`prefix` and a number), made now. */
+export function addRecharge(
+  state: SandboxState,
+  prefix: string,
+  fields: Omit<Recharge, 'transId' | 'reff' | 'polls' | 'date'>,
+): Recharge {
+  const transId = state.nextId(prefix)
+  const record: Recharge = { transId, reff: `${transId}R`, ...fields, polls: 0, date: stampNow(state) }
+  recharges(state).push(record)
+  return record
 }
 
 interface Kind {
@@ -130,19 +138,16 @@ function rechargeRequest(body: Record<string, unknown>, state: SandboxState, ori
   if (!row && (rows.length > 0 || code === '')) return webApiRefused('Invalid operator')
   if (!kind.number(body.mn)) return webApiRefused(kind.numberWords)
   const amountText = String(body.amount ?? '')
-  if (!AMOUNT.test(amountText) || String(body.amtToPay ?? '') !== amountText)
+  if (!AMOUNT_TEXT.test(amountText) || String(body.amtToPay ?? '') !== amountText)
     return webApiRefused('Invalid amount')
   const amount = Number(amountText)
   if (amount < MIN_RECHARGE) return webApiRefused(`Minimum recharge amount is Rs ${MIN_RECHARGE}`)
   if (amount > MAX_RECHARGE) return webApiRefused(`Your recharge limit is Rs ${MAX_RECHARGE}`)
   if (user.balance < amount) return webApiRefused('Insufficient balance in your wallet')
 
-  user.balance = Math.round((user.balance - amount) * 100) / 100
+  user.balance = roundMoney(user.balance - amount)
   const mn = String(body.mn)
-  const transId = state.nextId('RC')
-  const recharge: Recharge = {
-    transId,
-    reff: `${transId}R`,
+  const recharge = addRecharge(state, 'RC', {
     userId: user.id,
     netType: String(body.netType),
     operator: code,
@@ -150,14 +155,11 @@ function rechargeRequest(body: Record<string, unknown>, state: SandboxState, ori
     mn,
     amount,
     ...firstStatus(mn),
-    polls: 0,
-    date: stamp(),
-  }
-  recharges(state).push(recharge)
+  })
   return webApiOk({
     Result: 'Recharge request accepted',
     reff: recharge.reff,
-    transId,
+    transId: recharge.transId,
     date: recharge.date,
     rechargeStatus: recharge.rechargeStatus,
     amount: money(amount),
@@ -181,8 +183,7 @@ const checkRechargeStatus: OpHandler = ({ body, state }) => {
     recharge.polls += 1
     if (recharge.polls >= POLLS_TO_SETTLE) {
       recharge.rechargeStatus = recharge.settlesTo
-      if (recharge.settlesTo === 'FAILED')
-        user.balance = Math.round((user.balance + recharge.amount) * 100) / 100
+      if (recharge.settlesTo === 'FAILED') user.balance = roundMoney(user.balance + recharge.amount)
     }
   }
   return json({
@@ -339,20 +340,16 @@ function billLookup(query: URLSearchParams): OpReply {
   })
 }
 
-/**
- * The operations of the action-selected recharge script, by `action`. Other recharge modules add theirs
- * here; an action nobody serves is refused.
- */
-export const rechargeApiActions: Record<string, OpHandler> = {
-  checkRechargeStatus,
-}
-
-export const rechargeOps: OpTable = {
+const rechargeOps: OpTable = {
   'POST /webapi/rc.php': ({ body, state, origin }) => rechargeRequest(body, state, origin),
   'POST /webapi/postpaidplan.php': ({ query }) => planLookup(query),
   'POST /webapi/postpaidbill.php': ({ query }) => billLookup(query),
-  'POST /recharge/api/api.php': (request) => {
-    const handler = rechargeApiActions[String(request.body.action)]
-    return handler ? handler(request) : json({ status: 'FAILED', Message: 'Unknown action' })
-  },
+}
+
+/** The receipt's status poll of the action-selected recharge script. */
+const rechargeScriptActions: ActionTable = { checkRechargeStatus }
+
+export const rechargeModule: OpModule = {
+  operations: rechargeOps,
+  actions: { '/recharge/api/api.php': rechargeScriptActions },
 }

@@ -1,5 +1,6 @@
-import { money, userBySession, type SandboxState } from '../state'
-import { type OpTable, webApiOk, webApiRefused } from '../types'
+import { held, money, stampOf } from '../kit'
+import { userBySession, type SandboxState } from '../state'
+import { type OpModule, type OpTable, webApiOk, webApiRefused } from '../types'
 import { recharges } from './recharge'
 
 /** One recharge or bill payment as the report sees it. */
@@ -22,23 +23,14 @@ export interface ReportEntry {
   fromWallet: boolean
 }
 
-/** A moment as the server writes it: "2025-06-12 14:03:27". */
-export const stampOf = (when: Date): string => when.toISOString().slice(0, 19).replace('T', ' ')
-
 /** The recharges paid on a payment page rather than from the wallet, by transaction id. */
-export function pagePaid(state: SandboxState): Set<string> {
-  let set = state.extra.get('reports.pagePaid') as Set<string> | undefined
-  if (!set) {
-    set = new Set()
-    state.extra.set('reports.pagePaid', set)
-  }
-  return set
-}
+export const pagePaid = (state: SandboxState): Set<string> =>
+  held(state, 'reports.pagePaid', () => new Set<string>())
 
 /** A few earlier recharges of each demo user, so that the report has something to show. */
-function history(state: SandboxState): ReportEntry[] {
-  let entries = state.extra.get('reports.history') as ReportEntry[] | undefined
-  if (entries) return entries
+const history = (state: SandboxState): ReportEntry[] => held(state, 'reports.history', () => samplesOf(state))
+
+function samplesOf(state: SandboxState): ReportEntry[] {
   const samples: [number, string, string, string, string, string, number, string][] = [
     [1, 'mobile', 'prepaid', '9812345678', 'RA', 'Rapid Mobile', 199, 'SUCCESS'],
     [2, 'dth', 'dth', '3012456789', 'DT', 'StarView DTH', 350, 'FAILED'],
@@ -46,8 +38,8 @@ function history(state: SandboxState): ReportEntry[] {
     [5, 'mobile', 'postpaid', '9812345678', 'PV', 'Vista Postpaid', 499, 'Accepted / PENDING'],
     [9, 'electricity', 'electricity', '110045672310', 'NGP', 'North Grid Power', 1210.4, 'SUCCESS'],
   ]
-  const now = Date.now()
-  entries = []
+  const now = state.now()
+  const entries: ReportEntry[] = []
   for (const user of state.users)
     for (const [daysAgo, serviceType, networkType, mn, code, name, amount, status] of samples) {
       const transId = state.nextId('RC')
@@ -61,12 +53,11 @@ function history(state: SandboxState): ReportEntry[] {
         operatorCode: code,
         operatorName: name,
         amount,
-        dateTime: stampOf(new Date(now - daysAgo * 86400000 - 3600000 * (1 + (entries.length % 5)))),
+        dateTime: stampOf(now - daysAgo * 86400000 - 3600000 * (1 + (entries.length % 5))),
         status,
         fromWallet: true,
       })
     }
-  state.extra.set('reports.history', entries)
   return entries
 }
 
@@ -141,7 +132,7 @@ function statusMatches(filter: string, record: ReportEntry, records: ReportEntry
 }
 
 /** The recharge report. */
-export const reportOps: OpTable = {
+const reportOps: OpTable = {
   'POST /webapi/rcreports.php': ({ body, state }) => {
     const user = userBySession(state, body)
     if (!user) return webApiRefused('Invalid access token')
@@ -179,3 +170,5 @@ export const reportOps: OpTable = {
     })
   },
 }
+
+export const reportModule: OpModule = { operations: reportOps }

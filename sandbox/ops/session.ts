@@ -1,15 +1,29 @@
-import { randomBytes } from 'node:crypto'
-import { money, userBySession, userByToken } from '../state'
-import { type OpTable, webApiOk, webApiRefused } from '../types'
+import { mapOf, money, newToken } from '../kit'
+import { type SandboxState, userBySession, userByToken } from '../state'
+import { type OpModule, type OpTable, webApiOk, webApiRefused } from '../types'
+
+/** Wrong PINs a session may send before its PIN checks are refused for a while. */
+export const PIN_TRIES = 5
+/** How long the PIN checks of a session stay refused after its last allowed wrong PIN, in ms. */
+export const PIN_LOCK_MS = 5 * 60_000
+
+/** The wrong PINs of one session token since its last right one; once too many, when it may try again. */
+interface PinTries {
+  wrong: number
+  lockedUntil: number | undefined
+}
+
+const pinTries = (state: SandboxState) => mapOf<PinTries>(state, 'session.pinTries')
 
 /** Login, the PIN check and resend, and the wallet balance. */
-export const sessionOps: OpTable = {
+const sessionOps: OpTable = {
   'POST /webapi/logins.php': ({ body, state }) => {
     const user = state.users.find(
       (candidate) => candidate.mobile === Number(body.username) && candidate.password === body.password,
     )
     if (!user || typeof body.username !== 'number') return webApiRefused('Invalid username or password')
-    user.accessToken = randomBytes(12).toString('hex')
+    pinTries(state).delete(user.accessToken)
+    user.accessToken = newToken()
     return webApiOk({
       id: user.id,
       first_name: user.first_name,
@@ -27,7 +41,19 @@ export const sessionOps: OpTable = {
   'POST /webapi/pin.php': ({ body, state }) => {
     const user = userByToken(state, body.token)
     if (!user) return webApiRefused('Session expired, please login again')
-    if (body.otp !== user.pin) return webApiRefused('Invalid Pin')
+    const tries = pinTries(state)
+    let record = tries.get(user.accessToken)
+    if (record?.lockedUntil !== undefined) {
+      if (state.now() < record.lockedUntil) return webApiRefused('Too many wrong PINs, try again later')
+      record = undefined
+    }
+    if (body.otp !== user.pin) {
+      const wrong = (record?.wrong ?? 0) + 1
+      const lockedUntil = wrong >= PIN_TRIES ? state.now() + PIN_LOCK_MS : undefined
+      tries.set(user.accessToken, { wrong, lockedUntil })
+      return webApiRefused('Invalid Pin')
+    }
+    tries.delete(user.accessToken)
     return webApiOk({ Result: 'Pin verified', pin: String(user.pin), wallet_amt: money(user.balance) })
   },
 
@@ -43,3 +69,5 @@ export const sessionOps: OpTable = {
     return webApiOk({ Balance: money(user.balance) })
   },
 }
+
+export const sessionModule: OpModule = { operations: sessionOps }

@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { createServerClient } from '@/core/server/client'
+import { settingsFor, startSandbox } from '../server'
 import { apiOk } from '../types'
-import { fundApiActions } from './shell'
+import { joinModules } from './join'
+import { shellModule } from './shell'
 import { useSandbox } from '../../tests/unit/sandboxKit'
 
 const stand = useSandbox()
@@ -67,15 +70,19 @@ describe('the action-selected fund script', () => {
     expect(none.kind !== 'failure' && none.reply.Response).toBeUndefined()
   })
 
-  it('refuses an action it does not know, and takes actions that other modules add', async () => {
+  it('refuses an action it does not know, and takes actions that other modules register', async () => {
     const unknown = await client().api('/api/fund/api.php', { action: 'toString' })
     expect(unknown.kind).toBe('refusal')
-    fundApiActions.pingForTest = () => apiOk({ Message: 'pong' })
+    const ping = { actions: { '/api/fund/api.php': { pingForTest: () => apiOk({ Message: 'pong' }) } } }
+    const own = await startSandbox({ operations: joinModules({ shell: shellModule, ping }) })
     try {
-      const added = await client().api('/api/fund/api.php', { action: 'pingForTest' })
+      const ownClient = createServerClient({ settings: settingsFor(own.origin) })
+      const added = await ownClient.api('/api/fund/api.php', { action: 'pingForTest' })
       expect(added).toMatchObject({ kind: 'success', reply: { Message: 'pong' } })
+      const found = await ownClient.api('/api/fund/api.php', { action: 'searchByKeyword', keyword: 'Lamp' })
+      expect(found.kind).toBe('success')
     } finally {
-      delete fundApiActions.pingForTest
+      await own.close()
     }
   })
 })

@@ -5,6 +5,7 @@ import {
   apiRefused,
   json,
   type OpHandler,
+  type OpModule,
   type OpRequest,
   type OpTable,
   webApiOk,
@@ -70,14 +71,8 @@ const searchByKeyword: OpHandler = ({ body }) => {
   return json({ status: 'SUCCESS', Message: `${found.length} products found`, Response: found })
 }
 
-/**
- * The actions of `/api/fund/api.php`, chosen by the body's `action`. Other modules add theirs to this
- * map (`Object.assign(fundApiActions, { ... })`).
- */
-export const fundApiActions: Record<string, OpHandler> = { searchByKeyword }
-
-/** The dashboard's scripts, the offer pictures, the shop lists it reads, and the action-selected script. */
-export const shellOps: OpTable = {
+/** The dashboard's scripts, the offer pictures, the shop lists it reads, and the shop's keyword search. */
+const shellOps: OpTable = {
   'POST /webapi/api_version.php': ({ body, state }) => {
     if (!userBySession(state, body)) return webApiRefused('Invalid access token')
     return webApiOk({ Balance: SERVER_APP_VERSION })
@@ -102,10 +97,9 @@ export const shellOps: OpTable = {
   [`GET ${shopPath}/getrecentlyviewed`]: () => shopOk({ recentlyViewedProducts: PRODUCTS.slice(2, 5) }),
 
   [`GET ${shopPath}/getFeatured`]: () => shopOk({ featuredProducts: PRODUCTS.slice(1, 4) }),
+}
 
-  'POST /api/fund/api.php': (request) => {
-    const action = String(request.body.action ?? '')
-    const handler = Object.hasOwn(fundApiActions, action) ? fundApiActions[action] : undefined
-    return handler ? handler(request) : apiRefused(`Unknown action ${action}`)
-  },
+export const shellModule: OpModule = {
+  operations: shellOps,
+  actions: { '/api/fund/api.php': { searchByKeyword } },
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { recharges } from './recharge'
 import { useSandbox } from '../../tests/unit/sandboxKit'
 
 const stand = useSandbox()
@@ -116,5 +117,37 @@ describe('two-step recharge on the stand-in server', () => {
     const bytes = new Uint8Array(await logo.arrayBuffer())
     expect([...bytes.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47])
     expect((await fetch(`${stand.sandbox.origin}/site/images/operator/..%2Fstate.png`)).status).toBe(404)
+  })
+})
+
+describe('the payment page of a session that has ended', () => {
+  const retailer = () => stand.sandbox.state.users.find((user) => user.id === '101')
+  const balances = () => stand.sandbox.state.users.map((user) => [user.id, user.balance])
+
+  it.each<[string, () => Promise<unknown> | void]>([
+    ['signed in again', () => signIn()],
+    ['signed out', () => void (retailer()!.accessToken = '')],
+    ['gone', () => void stand.sandbox.state.users.splice(stand.sandbox.state.users.indexOf(retailer()!), 1)],
+  ])('settles nothing once its owner has %s', async (_case, endSession) => {
+    const identity = await signIn()
+    const one = await client().api('/recharge/api/api.php', gasRequest(identity))
+    const two = await stepTwo(identity, one.kind === 'success' ? one.reply.Token : '')
+    const transId = two.kind === 'success' ? (two.reply.Response as { transId: string }).transId : ''
+    expect(transId).not.toBe('')
+    await endSession()
+    const before = balances()
+
+    const page = await fetch(`${stand.sandbox.origin}/recharge/api/payment.php?accessToken=${transId}`)
+    expect(page.status).toBe(403)
+    expect(await page.text()).not.toContain('gateway.php')
+    for (const result of ['paid', 'failed']) {
+      const gateway = `${stand.sandbox.origin}/recharge/api/gateway.php?accessToken=${transId}&result=${result}`
+      const settled = await fetch(gateway, { method: 'POST', redirect: 'manual' })
+      expect(settled.status, result).toBe(403)
+      expect(settled.headers.get('location'), result).toBeNull()
+    }
+    const record = recharges(stand.sandbox.state).find((candidate) => candidate.transId === transId)
+    expect(record?.rechargeStatus).toBe('Payment Pending')
+    expect(balances()).toEqual(before)
   })
 })

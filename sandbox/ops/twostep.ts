@@ -1,9 +1,19 @@
-import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import { money, userBySession, type DemoUser, type SandboxState } from '../state'
-import { apiOk, apiRefused, html, json, type OpReply, type OpRequest, type OpTable } from '../types'
-import { type Recharge, rechargeApiActions, recharges } from './recharge'
-import { pagePaid, stampOf } from './reports'
+import { mapOf, money, newToken, roundMoney } from '../kit'
+import { userBySession, type DemoUser, type SandboxState } from '../state'
+import {
+  apiOk,
+  apiRefused,
+  html,
+  json,
+  type ActionTable,
+  type OpModule,
+  type OpReply,
+  type OpRequest,
+  type OpTable,
+} from '../types'
+import { addRecharge, type Recharge, recharges } from './recharge'
+import { pagePaid } from './reports'
 
 /** The company lists of the recharge script, by action. */
 export const COMPANY_LISTS: Record<string, { opCode: string; opeName: string }[]> = {
@@ -52,18 +62,17 @@ interface PendingRecharge {
   done: boolean
 }
 
-function mapOf<T>(state: SandboxState, key: string): Map<string, T> {
-  let map = state.extra.get(key) as Map<string, T> | undefined
-  if (!map) {
-    map = new Map()
-    state.extra.set(key, map)
-  }
-  return map
+/** A transaction that waits for its payment page: its step-1 token and the session that made it. */
+interface AwaitingPayment {
+  pending: PendingRecharge
+  /** The owner's session token when step 2 was made; the page settles nothing once it has ended. */
+  sessionToken: string
 }
+
 /** Step-1 tokens by their text. */
 const tokens = (state: SandboxState) => mapOf<PendingRecharge>(state, 'twostep.tokens')
-/** The token of each transaction that waits for its payment page. */
-const awaitingPayment = (state: SandboxState) => mapOf<PendingRecharge>(state, 'twostep.awaiting')
+/** The transactions that wait for their payment page, by transaction id. */
+const awaitingPayment = (state: SandboxState) => mapOf<AwaitingPayment>(state, 'twostep.awaiting')
 
 /** The bill of an account on the stand-in server: worked out from its digits. */
 export function billFor(account: string): number {
@@ -96,11 +105,8 @@ export function receiptOf(record: Recharge, origin: string) {
   }
 }
 
-function newRecord(state: SandboxState, user: DemoUser, pending: PendingRecharge, status: string): Recharge {
-  const transId = state.nextId('TX')
-  const record: Recharge = {
-    transId,
-    reff: `${transId}R`,
+const newRecord = (state: SandboxState, user: DemoUser, pending: PendingRecharge, status: string) =>
+  addRecharge(state, 'TX', {
     userId: user.id,
     netType: pending.serviceType,
     operator: pending.operatorCode,
@@ -108,12 +114,7 @@ function newRecord(state: SandboxState, user: DemoUser, pending: PendingRecharge
     mn: pending.mn,
     amount: pending.amount,
     rechargeStatus: status,
-    polls: 0,
-    date: stampOf(new Date()),
-  }
-  recharges(state).push(record)
-  return record
-}
+  })
 
 const findRecharge = (state: SandboxState, transId: unknown) =>
   recharges(state).find((record) => record.transId === String(transId))
@@ -136,7 +137,7 @@ function rechargeRequest({ body, state }: OpRequest) {
   const paysOnPage = service === 'gas' || (service === 'datacard' && user.balance < amount)
   if (!paysOnPage && user.balance < amount)
     return json({ status: 'ERROR', Message: 'Insufficient balance in your wallet' })
-  const token = randomBytes(8).toString('hex')
+  const token = newToken(8)
   tokens(state).set(token, {
     token,
     userId: user.id,
@@ -173,7 +174,7 @@ function recharge({ body, state, origin }: OpRequest) {
   }
   if (pending.paysOnPage) {
     const record = newRecord(state, user, pending, 'Payment Pending')
-    awaitingPayment(state).set(record.transId, pending)
+    awaitingPayment(state).set(record.transId, { pending, sessionToken: user.accessToken })
     pagePaid(state).add(record.transId)
     return apiOk({
       Message: 'Pay on the payment page',
@@ -182,21 +183,29 @@ function recharge({ body, state, origin }: OpRequest) {
   }
   pending.done = true
   const record = newRecord(state, user, pending, 'SUCCESS')
-  user.balance = Math.round((user.balance - pending.amount) * 100) / 100
+  user.balance = roundMoney(user.balance - pending.amount)
   return apiOk({ Message: 'Recharge successful', Response: receiptOf(record, origin) })
 }
 
-// The two-step actions and the company lists join the other actions of the recharge script.
-Object.assign(rechargeApiActions, {
+/** The two-step actions and the company lists of the action-selected recharge script. */
+const rechargeScriptActions: ActionTable = {
   rechargeRequest,
   recharge,
   ...Object.fromEntries(Object.entries(COMPANY_LISTS).map(([action, list]) => [action, () => json(list)])),
-})
-
-/** The second step's other script takes the same request and answers the same reply. */
-function apih(request: OpRequest) {
-  return request.body.action === 'recharge' ? recharge(request) : apiRefused('Unknown action')
 }
+
+/**
+ * Whether the session that made a transaction waiting for its page is still its owner's current one:
+ * a page of a transaction whose owner has signed out or in again, or that has no owner, settles nothing.
+ */
+function liveSessionOf(state: SandboxState, record: Recharge): boolean {
+  const awaiting = awaitingPayment(state).get(record.transId)
+  const owner = state.users.find((user) => user.id === record.userId)
+  return Boolean(awaiting && owner && owner.accessToken !== '' && owner.accessToken === awaiting.sessionToken)
+}
+
+const sessionEnded = () =>
+  html(page('Payment', '<p>The session of this payment has ended: sign in and recharge again.</p>'), 403)
 
 const escapeHtml = (value: unknown) => String(value).replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`)
 
@@ -223,6 +232,7 @@ function paymentPage({ query, state }: OpRequest) {
   if (!record) return html(page('Payment', '<p>This transaction is not known.</p>'), 404)
   if (record.rechargeStatus !== 'Payment Pending')
     return html(page('Payment', `<p>This payment is closed: ${escapeHtml(record.rechargeStatus)}.</p>`))
+  if (!liveSessionOf(state, record)) return sessionEnded()
   const id = encodeURIComponent(record.transId)
   return html(
     page(
@@ -245,11 +255,12 @@ function gateway({ query, state }: OpRequest): OpReply {
   const record = findRecharge(state, query.get('accessToken'))
   if (!record || record.rechargeStatus !== 'Payment Pending')
     return html(page('Payment', '<p>There is no open payment for this transaction.</p>'), 409)
+  if (!liveSessionOf(state, record)) return sessionEnded()
   const paid = query.get('result') === 'paid'
   record.rechargeStatus = paid ? 'SUCCESS' : 'FAILED'
-  const pending = awaitingPayment(state).get(record.transId)
+  const awaiting = awaitingPayment(state).get(record.transId)
   awaitingPayment(state).delete(record.transId)
-  if (paid && pending) pending.done = true
+  if (paid && awaiting) awaiting.pending.done = true
   const end = paid ? 'success.php' : 'failure.php'
   return {
     raw: '',
@@ -279,12 +290,22 @@ function operatorLogo({ path }: OpRequest) {
   }
 }
 
-/** The two-step recharge, its payment page, the company lists and the operator logos. */
-export const twoStepOps: OpTable = {
-  'POST /recharge/api/apih.php': apih,
+const twoStepOps: OpTable = {
   'GET /recharge/api/payment.php': paymentPage,
   'POST /recharge/api/gateway.php': gateway,
   'GET /recharge/api/success.php': endPage,
   'GET /recharge/api/failure.php': endPage,
   'GET /site/images/operator/*': operatorLogo,
+}
+
+/**
+ * The two-step recharge, its payment page, the company lists and the operator logos. The second step's
+ * other script takes the same request and answers the same reply.
+ */
+export const twoStepModule: OpModule = {
+  operations: twoStepOps,
+  actions: {
+    '/recharge/api/api.php': rechargeScriptActions,
+    '/recharge/api/apih.php': { recharge },
+  },
 }

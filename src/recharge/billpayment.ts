@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import { MISSING_DETAILS, showMissing } from '@/shell/popups'
-import type { ScreenContext } from '@/shell/screen'
+import { MISSING_DETAILS, showMissing } from '@/core/popups'
+import type { ScreenContext } from '@/core/screen'
 import { asText, companyEntries, companyList, isEmptyInput, type CompanyEntry } from './companies'
 import { gasStepOne } from './gas'
 import { rechargeRequest } from './rechargeRequest'

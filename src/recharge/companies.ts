@@ -1,4 +1,4 @@
-import type { ServerClient } from '@/shell/server/client'
+import type { ServerClient } from '@/core/server/client'
 
 /** A company of a list operation: its code (sent as `operator`) and its name as shown. */
 export interface CompanyEntry {

@@ -1,4 +1,4 @@
-import type { ServerClient } from '@/shell/server/client'
+import type { ServerClient } from '@/core/server/client'
 
 /** A row of a shipped operator list (`prepaid`, `postpaid`); every value is a text. */
 export interface OperatorRecord {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import type { ScreenContext } from '@/shell/screen'
-import { CANCEL, CONFIRM_QUESTION, PROCEED } from '@/shell/server/words'
+import type { ScreenContext } from '@/core/screen'
+import { CANCEL, CONFIRM_QUESTION, PROCEED } from '@/core/server/words'
 import { asText, companyEntries, companyList, type CompanyEntry } from './companies'
 import { createPicker } from './picker'
 import { rechargeRequest, type RechargeRequest } from './rechargeRequest'

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { requestBalance } from '@/shell/balance'
-import type { FieldValue } from '@/shell/fields/fieldValue'
-import { MISSING_DETAILS, showMissing } from '@/shell/popups'
-import type { ScreenContext } from '@/shell/screen'
-import { CANCEL, CONFIRM_QUESTION, PROCEED, TRANSPORT_FAILURE } from '@/shell/server/words'
+import { requestBalance } from '@/core/balance'
+import type { FieldValue } from '@/core/fieldValue'
+import { MISSING_DETAILS, showMissing } from '@/core/popups'
+import type { ScreenContext } from '@/core/screen'
+import { CANCEL, CONFIRM_QUESTION, PROCEED, TRANSPORT_FAILURE } from '@/core/server/words'
 import {
   DTH_LOOKUP_KINDS,
   dthLookupQuery,

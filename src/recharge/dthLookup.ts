@@ -1,4 +1,4 @@
-import type { QueryParam } from '@/shell/server/client'
+import type { QueryParam } from '@/core/server/client'
 
 /** One row of the shipped DTH operator list `dth`; every value is text. */
 export interface DthOperatorRecord {

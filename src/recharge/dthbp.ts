@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import type { FieldValue } from '@/shell/fields/fieldValue'
-import { MISSING_DETAILS, showMissing } from '@/shell/popups'
-import type { ScreenContext } from '@/shell/screen'
-import { TRANSPORT_FAILURE } from '@/shell/server/words'
+import type { FieldValue } from '@/core/fieldValue'
+import { MISSING_DETAILS, showMissing } from '@/core/popups'
+import type { ScreenContext } from '@/core/screen'
+import { TRANSPORT_FAILURE } from '@/core/server/words'
 import { readDataList } from './dataFiles'
 import { dthLookupQuery, refusalText, type DthKindRecord } from './dthLookup'
 

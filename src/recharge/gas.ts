@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { MISSING_DETAILS, showMissing } from '@/shell/popups'
-import type { AppServices, ScreenContext } from '@/shell/screen'
-import type { ApiReplyBody } from '@/shell/server/types'
+import { MISSING_DETAILS, showMissing } from '@/core/popups'
+import type { AppServices, ScreenContext } from '@/core/screen'
+import type { ApiReplyBody } from '@/core/server/types'
 import { asText, companyEntries, companyList, isEmptyInput, type CompanyEntry } from './companies'
 import { rechargeRequest, type RechargeService } from './rechargeRequest'
 import {

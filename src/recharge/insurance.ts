@@ -1,4 +1,4 @@
-import type { ScreenContext } from '@/shell/screen'
+import type { ScreenContext } from '@/core/screen'
 import { companyList } from './companies'
 
 /**

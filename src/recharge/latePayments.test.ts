@@ -4,7 +4,7 @@ import { billpaymentCtrl } from './billpayment'
 import { gasCtrl } from './gas'
 import { createRechargeSender, rechargeRequest } from './rechargeRequest'
 import { stepTwoGuard } from './twoStep'
-import { NO_ANSWER_YET } from '@/shell/server/words'
+import { NO_ANSWER_YET } from '@/core/server/words'
 
 const API = '/recharge/api/api.php'
 const APIH = '/recharge/api/apih.php'

@@ -1,4 +1,4 @@
-import type { QueryParam, ServerClient } from '@/shell/server/client'
+import type { QueryParam, ServerClient } from '@/core/server/client'
 
 /**
  * The parameters of a plan, offer, bill or DTH lookup, sent in this order in the address, each value

@@ -1,11 +1,11 @@
-import type { SessionStore } from '@/session/sessionStore'
-import type { SharedState } from '@/session/sharedState'
-import { pathOf } from '@/shell/navigation'
-import type { Popups } from '@/shell/popups'
-import type { AppServices, Navigation } from '@/shell/screen'
-import { envelope } from '@/shell/server/envelope'
-import { paymentFailureText, TRANSPORT_FAILURE } from '@/shell/server/words'
-import type { WebApiElement } from '@/shell/server/types'
+import type { SessionStore } from '@/core/sessionStore'
+import type { SharedState } from '@/core/sharedState'
+import { pathOf } from '@/core/navigation'
+import type { Popups } from '@/core/popups'
+import type { AppServices, Navigation } from '@/core/screen'
+import { envelope } from '@/core/server/envelope'
+import { paymentFailureText, TRANSPORT_FAILURE } from '@/core/server/words'
+import type { WebApiElement } from '@/core/server/types'
 
 /**
  * The request record of every recharge and bill payment, posted under the action "rechargeRequest":

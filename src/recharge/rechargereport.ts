@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue'
-import { asUserType, type UserType } from '@/session/sessionStore'
-import type { ScreenContext } from '@/shell/screen'
-import { TRANSPORT_FAILURE } from '@/shell/server/words'
+import { asUserType, type UserType } from '@/core/sessionStore'
+import type { ScreenContext } from '@/core/screen'
+import { TRANSPORT_FAILURE } from '@/core/server/words'
 import { createReportFilter, reportFilterBody, setdate, type ReportFilter } from './reportFilter'
-import { RECHARGE_API } from './success'
+import { RECHARGE_API } from './success/success'
 
 /** One entry of the report's `Response` list; every value is shown as the server gives it. */
 export interface RechargeReportRow {

@@ -1,5 +1,5 @@
-import type { SessionStore } from '@/session/sessionStore'
-import type { Body } from '@/shell/server/types'
+import type { SessionStore } from '@/core/sessionStore'
+import type { Body } from '@/core/server/types'
 
 /**
  * The report filter record `rreport`: the filters the user sets (texts, the empty text meaning "any"),

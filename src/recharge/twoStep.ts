@@ -1,18 +1,12 @@
-import type { SessionStore } from '@/session/sessionStore'
-import type { SharedState } from '@/session/sharedState'
-import { isBlankNumber } from '@/shell/fields/fieldValue'
-import type { AppServices } from '@/shell/screen'
-import type { ApiReplyBody, Body } from '@/shell/server/types'
-import {
-  CANCEL,
-  CONFIRM_QUESTION,
-  paymentFailureText,
-  PROCEED,
-  TRANSPORT_FAILURE,
-} from '@/shell/server/words'
+import type { SessionStore } from '@/core/sessionStore'
+import type { SharedState } from '@/core/sharedState'
+import { isBlankNumber } from '@/core/fieldValue'
+import type { AppServices } from '@/core/screen'
+import type { ApiReplyBody, Body } from '@/core/server/types'
+import { CANCEL, CONFIRM_QUESTION, paymentFailureText, PROCEED, TRANSPORT_FAILURE } from '@/core/server/words'
 import { PAYMENT_PAGE_OPTIONS, paymentPageHandoff, type PaymentPageSession } from './paymentPageHandoff'
 import { openReceipt, receiptAddress } from './rechargeRequest'
-import { RECHARGE_API } from './success'
+import { RECHARGE_API } from './success/success'
 
 /** The action script of the recharge service: step 1, the lists, the promo check and most second steps. */
 export { RECHARGE_API }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fieldValue } from '@/shell/fields/fieldValue'
+import { fieldValue } from '@/core/fieldValue'
 import { fakeServer, settle, testServices } from '../../tests/unit/harness'
 import { accounteditCtrl, type ProfileRow } from './accountedit'
 import { addnewaddressCtrl, STATES } from './addnewaddress'

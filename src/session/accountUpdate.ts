@@ -1,6 +1,6 @@
-import type { AppServices } from '@/shell/screen'
-import type { Outcome, WebApiElement } from '@/shell/server/types'
-import { TRANSPORT_FAILURE } from '@/shell/server/words'
+import type { AppServices } from '@/core/screen'
+import type { Outcome, WebApiElement } from '@/core/server/types'
+import { TRANSPORT_FAILURE } from '@/core/server/words'
 
 /**
  * The account screens' answer to an update: a failed request gets the transport words, a refusal its

@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import type { FieldValue } from '@/shell/fields/fieldValue'
-import type { ScreenContext } from '@/shell/screen'
-import { envelope } from '@/shell/server/envelope'
+import type { FieldValue } from '@/core/fieldValue'
+import type { ScreenContext } from '@/core/screen'
+import { envelope } from '@/core/server/envelope'
 import { answerAccountUpdate } from './accountUpdate'
-import { TRANSPORT_FAILURE } from '@/shell/server/words'
+import { TRANSPORT_FAILURE } from '@/core/server/words'
 
 /** The 13 fields of a settings row, in the order of the form. */
 export const PROFILE_FIELDS = [

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { MISSING_DETAILS, showMissing } from '@/shell/popups'
-import { isBlankNumber, type FieldValue } from '@/shell/fields/fieldValue'
-import type { ScreenContext } from '@/shell/screen'
-import { envelope } from '@/shell/server/envelope'
+import { MISSING_DETAILS, showMissing } from '@/core/popups'
+import { isBlankNumber, type FieldValue } from '@/core/fieldValue'
+import type { ScreenContext } from '@/core/screen'
+import { envelope } from '@/core/server/envelope'
 
 /** The states offered, each sent as shown, after "--Select--" (the empty text). */
 export const STATES = [

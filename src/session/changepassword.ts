@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { MISSING_DETAILS, showMissing } from '@/shell/popups'
-import type { FieldValue } from '@/shell/fields/fieldValue'
-import type { ScreenContext } from '@/shell/screen'
-import { envelope } from '@/shell/server/envelope'
+import { MISSING_DETAILS, showMissing } from '@/core/popups'
+import type { FieldValue } from '@/core/fieldValue'
+import type { ScreenContext } from '@/core/screen'
+import { envelope } from '@/core/server/envelope'
 import { answerAccountUpdate } from './accountUpdate'
 
 /** The password record `s`: the old password (or PIN), the new one and its confirmation. */

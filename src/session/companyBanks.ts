@@ -1,5 +1,5 @@
-import type { ServerClient } from '@/shell/server/client'
-import type { Outcome, WebApiElement } from '@/shell/server/types'
+import type { ServerClient } from '@/core/server/client'
+import type { Outcome, WebApiElement } from '@/core/server/types'
 
 /** One company bank account of `getbank.php`; every field a text. */
 export interface CompanyBankAccount {

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import type { ScreenContext } from '@/shell/screen'
-import type { Outcome, WebApiElement } from '@/shell/server/types'
-import { TRANSPORT_FAILURE } from '@/shell/server/words'
+import type { ScreenContext } from '@/core/screen'
+import type { Outcome, WebApiElement } from '@/core/server/types'
+import { TRANSPORT_FAILURE } from '@/core/server/words'
 import { companyBanksOf, requestCompanyBanks, type CompanyBankAccount } from './companyBanks'
 
 /** One company contact of `getad.php`; every field a text. */

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { MISSING_DETAILS, showMissing } from '@/shell/popups'
-import type { ScreenContext } from '@/shell/screen'
-import type { FieldValue } from '@/shell/fields/fieldValue'
-import { TRANSPORT_FAILURE } from '@/shell/server/words'
+import { MISSING_DETAILS, showMissing } from '@/core/popups'
+import type { ScreenContext } from '@/core/screen'
+import type { FieldValue } from '@/core/fieldValue'
+import { TRANSPORT_FAILURE } from '@/core/server/words'
 
 /** The forgotten-password record: the e-mail address alone, no `action` and no envelope. */
 export interface ForgotPasswordRecord {

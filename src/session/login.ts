@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { MISSING_DETAILS, showMissing } from '@/shell/popups'
-import type { ScreenContext } from '@/shell/screen'
-import { TRANSPORT_FAILURE } from '@/shell/server/words'
-import { isBlankNumber, type FieldValue } from '@/shell/fields/fieldValue'
-import { asUserType, USER_TYPES, type SessionKey, type StoredValue } from './sessionStore'
+import { MISSING_DETAILS, showMissing } from '@/core/popups'
+import type { ScreenContext } from '@/core/screen'
+import { TRANSPORT_FAILURE } from '@/core/server/words'
+import { isBlankNumber, type FieldValue } from '@/core/fieldValue'
+import { asUserType, USER_TYPES, type SessionKey, type StoredValue } from '../core/sessionStore'
 
 /** The login form record: no `userId` or `accessToken`; `username` goes out as a JSON number. */
 export interface LoginData {

@@ -1,4 +1,4 @@
-import type { AppServices } from '@/shell/screen'
+import type { AppServices } from '@/core/screen'
 
 /** Signs the user out: `session` and `accessToken` become 0, the other keys stay; then the intro screens. */
 export function logout({ session, nav }: Pick<AppServices, 'session' | 'nav'>): void {

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
-import { MISSING_DETAILS, showMissing } from '@/shell/popups'
-import type { ScreenContext } from '@/shell/screen'
-import { isBlankNumber } from '@/shell/fields/fieldValue'
-import { TRANSPORT_FAILURE } from '@/shell/server/words'
+import { MISSING_DETAILS, showMissing } from '@/core/popups'
+import type { ScreenContext } from '@/core/screen'
+import { isBlankNumber } from '@/core/fieldValue'
+import { TRANSPORT_FAILURE } from '@/core/server/words'
 import { newCheckRegOtpRecord, type CheckRegOtpRecord } from './pin'
-import type { StoredValue } from './sessionStore'
+import type { StoredValue } from '../core/sessionStore'
 
 /** The sign-up OTP record: the registration token travels as `token`; no `userId`. */
 export type OtpRecord = CheckRegOtpRecord

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import type { ScreenContext } from '@/shell/screen'
-import { isBlankNumber, type FieldValue } from '@/shell/fields/fieldValue'
-import { TRANSPORT_FAILURE } from '@/shell/server/words'
-import type { Outcome, WebApiElement } from '@/shell/server/types'
+import type { ScreenContext } from '@/core/screen'
+import { isBlankNumber, type FieldValue } from '@/core/fieldValue'
+import { TRANSPORT_FAILURE } from '@/core/server/words'
+import type { Outcome, WebApiElement } from '@/core/server/types'
 
 /**
  * The record of the "checkRegOTP" checks (the PIN screen and the sign-up OTP screen): the session token

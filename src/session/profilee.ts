@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { requestBalance } from '@/shell/balance'
-import type { ScreenContext } from '@/shell/screen'
-import { envelope } from '@/shell/server/envelope'
+import { requestBalance } from '@/core/balance'
+import type { ScreenContext } from '@/core/screen'
+import { envelope } from '@/core/server/envelope'
 import { logout } from './logout'
 
 /** The profile summary of "ShowProfile" on the fund script. */

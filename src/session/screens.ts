@@ -1,5 +1,5 @@
-import { emptyController } from '@/shell/screen'
-import { now, pageAtHand, type ControllerRegistry, type TemplateMap } from '@/shell/registry'
+import { emptyController } from '@/core/screen'
+import { now, pageAtHand, type ControllerRegistry, type TemplateMap } from '@/app/registry'
 import PinPage from '@/templates/pin.vue'
 import { pinCtrl } from './pin'
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import type { ScreenContext } from '@/shell/screen'
-import { queryString } from '@/shell/server/client'
-import type { Settings } from '@/shell/settings'
+import type { ScreenContext } from '@/core/screen'
+import { queryString } from '@/core/server/client'
+import type { Settings } from '@/core/settings'
 
 export const SHARE_MESSAGE = 'zentrova'
 export const SHARE_FAILED = 'Error: Cannot Share'

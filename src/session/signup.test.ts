@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fieldValue } from '@/shell/fields/fieldValue'
+import { fieldValue } from '@/core/fieldValue'
 import { fakeServer, testServices } from '../../tests/unit/harness'
 import { forgotpasswordCtrl } from './forgotpassword'
 import { otpCtrl } from './otp'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
-import type { ScreenContext } from '@/shell/screen'
-import { TRANSPORT_FAILURE } from '@/shell/server/words'
+import type { ScreenContext } from '@/core/screen'
+import { TRANSPORT_FAILURE } from '@/core/server/words'
 import { newSignupRecord, signupProblem, SIGNUP_WORDS, stampDevice, type SignupRecord } from './signupRecord'
 
 /** The sign-up form. Building it signs the user out (`session` 0), so the side-menu screens close. */

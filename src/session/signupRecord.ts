@@ -1,4 +1,4 @@
-import type { FieldValue } from '@/shell/fields/fieldValue'
+import type { FieldValue } from '@/core/fieldValue'
 
 /**
  * The sign-up form record `signup`: the fields of a new user. The sign-up screen posts it as it stands;

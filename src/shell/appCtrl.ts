@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import { logout } from '@/session/logout'
-import { requestBalance } from './balance'
-import { afterFrame } from './frames'
+import { requestBalance } from '../core/balance'
+import { afterFrame } from '../core/frames'
 import { isReferred, MENU_ACCOUNT, MENU_ENTRIES, MENU_MORE, type MenuEntry } from './menuEntries'
-import { pathOf } from './navigation'
-import type { AppServices, LayoutData } from './screen'
+import { pathOf } from '../core/navigation'
+import type { AppServices, LayoutData } from '../core/screen'
 
 export interface ShopCategory {
   category_id: unknown

@@ -5,7 +5,7 @@ import { APP_VERSION, HOME_CARDS, homeCtrl, SLIDE_EVERY_MS, SLIDE_MS, UPDATE_NOT
 
 /** The frames the dashboard waits for, drawn when a test says so. */
 const frames = vi.hoisted(() => ({ waiting: [] as (() => void)[] }))
-vi.mock('./frames', () => ({ afterFrame: (work: () => void) => void frames.waiting.push(work) }))
+vi.mock('../core/frames', () => ({ afterFrame: (work: () => void) => void frames.waiting.push(work) }))
 const drawFrame = () => frames.waiting.splice(0).forEach((work) => work())
 
 const WALLET = '/webapi/wallet.php'

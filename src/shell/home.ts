@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import { pinGateOpen } from '@/session/sharedState'
-import { balanceBody, requestBalance } from './balance'
-import { afterFrame } from './frames'
-import type { Navigation, ScreenContext } from './screen'
-import type { ShopReplyBody } from './server/types'
+import { pinGateOpen } from '@/core/sharedState'
+import { balanceBody, requestBalance } from '../core/balance'
+import { afterFrame } from '../core/frames'
+import type { Navigation, ScreenContext } from '../core/screen'
+import type { ShopReplyBody } from '../core/server/types'
 
 /** The app's own version, compared with the one the server names. */
 export const APP_VERSION = '2.0.4'

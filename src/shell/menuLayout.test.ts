@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
-import { templates } from '@/screens'
+import { templates } from '@/app/screens'
 import { mountApp, settle, until } from '../../tests/unit/harness'
 import { toggleSideMenu } from './menuToggle'
 

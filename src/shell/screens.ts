@@ -1,6 +1,6 @@
 import { homeCtrl } from './home'
-import { emptyController } from './screen'
-import { now, type ControllerRegistry, type TemplateMap } from './registry'
+import { emptyController } from '../core/screen'
+import { now, type ControllerRegistry, type TemplateMap } from '../app/registry'
 
 export const shellTemplates: TemplateMap = {
   home: () => import('@/templates/home.vue'),

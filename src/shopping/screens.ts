@@ -1,6 +1,6 @@
-import { type ControllerRegistry, registerPending, type TemplateMap } from '@/shell/registry'
-import { shoppingRoutes } from '@/shell/routes/shopping'
-import { emptyController } from '@/shell/screen'
+import { type ControllerRegistry, registerPending, type TemplateMap } from '@/app/registry'
+import { shoppingRoutes } from '@/app/routes/shopping'
+import { emptyController } from '@/core/screen'
 
 export const shoppingTemplates: TemplateMap = {}
 

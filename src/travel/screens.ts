@@ -1,6 +1,6 @@
-import { type ControllerRegistry, registerPending, type TemplateMap } from '@/shell/registry'
-import { travelRoutes } from '@/shell/routes/travel'
-import { emptyController } from '@/shell/screen'
+import { type ControllerRegistry, registerPending, type TemplateMap } from '@/app/registry'
+import { travelRoutes } from '@/app/routes/travel'
+import { emptyController } from '@/core/screen'
 
 export const travelTemplates: TemplateMap = {}
 

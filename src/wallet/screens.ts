@@ -1,6 +1,6 @@
-import { type ControllerRegistry, registerPending, type TemplateMap } from '@/shell/registry'
-import { walletRoutes } from '@/shell/routes/wallet'
-import { emptyController } from '@/shell/screen'
+import { type ControllerRegistry, registerPending, type TemplateMap } from '@/app/registry'
+import { walletRoutes } from '@/app/routes/wallet'
+import { emptyController } from '@/core/screen'
 
 export const walletTemplates: TemplateMap = {}
 

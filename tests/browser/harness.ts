@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs'
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { startSandbox, type Override, type Sandbox } from '../../sandbox/server'
+import { startSandbox, type Override, type TestSandbox } from '../../sandbox/server'
 
 const appDir = fileURLToPath(new URL('../../dist', import.meta.url))
 export const shotsDir = fileURLToPath(new URL('../../test-results', import.meta.url))
@@ -23,7 +23,7 @@ export function chromiumPath(): string {
 }
 
 export interface AppSession {
-  sandbox: Sandbox
+  sandbox: TestSandbox
   browser: Browser
   page: Page
   /** Texts of the web view's own dialogs, in order. */
@@ -39,7 +39,7 @@ export interface AppSession {
 /** The built app against a fresh stand-in server, in headless Chromium at a phone's size. */
 export async function startApp(): Promise<AppSession> {
   if (!existsSync(`${appDir}/index.html`)) throw new Error('Build the app first (npm run build)')
-  const sandbox = await startSandbox({ appDir })
+  const sandbox = await startSandbox({ appDir, testControls: true })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [

@@ -1,15 +1,16 @@
 import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
+import { defineComponent, h, KeepAlive, render } from 'vue'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { memoryDeviceStore } from '@/device/store'
 import type { BrowserOptions, BrowserWindow, Device, InAppBrowser } from '@/device/types'
-import { buildApp, type BuildOptions } from '@/shell/bootstrap'
-import type { Popups } from '@/shell/popups'
-import type { AppServices, ControllerFactory, ScreenContext } from '@/shell/screen'
-import { createServerClient, type Transport } from '@/shell/server/client'
-import { createSessionStore } from '@/session/sessionStore'
-import { createSharedState } from '@/session/sharedState'
-import { defaultSettings } from '@/shell/settings'
+import { buildApp, type BuildOptions } from '@/app/bootstrap'
+import type { Popups } from '@/core/popups'
+import type { AppServices, ControllerFactory, ScreenContext } from '@/core/screen'
+import { createServerClient, type Transport } from '@/core/server/client'
+import { createSessionStore } from '@/core/sessionStore'
+import { createSharedState } from '@/core/sharedState'
+import { defaultSettings } from '@/core/settings'
 
 export interface PopupCall {
   kind: 'alert' | 'confirm'
@@ -252,6 +253,33 @@ export function testServices(
     onLeave: (callback) => void leavers.push(callback),
     onReturn: (callback) => void returners.push(callback),
   })
+  /** Screens built by `build`: each drawn in a kept-alive slot of its own, so that it can leave and return. */
+  const screens: { draw(shown: boolean): void; close(): void }[] = []
+  /**
+   * Builds a controller as its page does: in the setup of a component (kept alive, as cached screens
+   * are), so that its watchers, timers and lifecycle hooks belong to it. `close`, `leave` and `comeBack`
+   * then unmount, deactivate and activate it.
+   */
+  function build<T>(
+    factory: (context: ScreenContext) => T,
+    params: Record<string, string> = {},
+    layout: ScreenContext['layout'] = null,
+  ): T {
+    let vm: T | undefined
+    const Screen = defineComponent({
+      name: 'TestScreen',
+      setup() {
+        vm = factory(context(params, layout))
+        return () => null
+      },
+    })
+    const container = document.createElement('div')
+    const draw = (shown: boolean) =>
+      render(h(KeepAlive, null, { default: () => (shown ? h(Screen) : null) }), container)
+    draw(true)
+    screens.push({ draw, close: () => render(null, container) })
+    return vm as T
+  }
   return {
     services,
     server,
@@ -261,12 +289,20 @@ export function testServices(
     session,
     shared,
     context,
+    build,
     close: () => {
       leavers.forEach((callback) => callback())
       closers.forEach((callback) => callback())
+      screens.splice(0).forEach((screen) => screen.close())
     },
-    leave: () => leavers.forEach((callback) => callback()),
-    comeBack: () => returners.forEach((callback) => callback()),
+    leave: () => {
+      leavers.forEach((callback) => callback())
+      screens.forEach((screen) => screen.draw(false))
+    },
+    comeBack: () => {
+      returners.forEach((callback) => callback())
+      screens.forEach((screen) => screen.draw(true))
+    },
   }
 }
 

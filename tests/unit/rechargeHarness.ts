@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { createServerClient } from '@/shell/server/client'
-import { defaultSettings } from '@/shell/settings'
+import { createServerClient } from '@/core/server/client'
+import { defaultSettings } from '@/core/settings'
 import { fakeServer, testServices } from './harness'
 
 /** A shipped data file as the app ships it. */

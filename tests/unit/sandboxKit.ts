@@ -1,22 +1,22 @@
 import { afterEach, beforeEach } from 'vitest'
-import { createServerClient } from '@/shell/server/client'
-import { settingsFor, startSandbox, type Sandbox } from '../../sandbox/server'
+import { createServerClient } from '@/core/server/client'
+import { settingsFor, startSandbox, type SandboxOptions, type TestSandbox } from '../../sandbox/server'
 
 /**
- * A fresh stand-in server for every test of the file that calls it, a server client speaking to it, and
- * the sign-in of a demo user (the retailer unless named).
+ * A fresh stand-in server, with its test controls, for every test of the file (or block) that calls it;
+ * a server client speaking to it; and the sign-in of a demo user (the retailer unless named).
  */
-export function useSandbox() {
-  let current: Sandbox | undefined
+export function useSandbox(options: SandboxOptions = {}) {
+  let current: TestSandbox | undefined
   beforeEach(async () => {
-    current = await startSandbox()
+    current = await startSandbox({ ...options, testControls: true })
   })
   afterEach(async () => {
     await current?.close()
     current = undefined
   })
   const stand = {
-    get sandbox(): Sandbox {
+    get sandbox(): TestSandbox {
       if (!current) throw new Error('the stand-in server runs only inside a test')
       return current
     },

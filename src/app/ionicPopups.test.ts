@@ -1,0 +1,194 @@
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ionicPopups } from './ionicPopups'
+import { LOADING_TEXT } from '../core/server/words'
+
+/** One overlay the fake framework created: what was done to it. */
+interface FakeOverlay {
+  options: Record<string, unknown>
+  present: ReturnType<typeof vi.fn>
+  dismiss: ReturnType<typeof vi.fn>
+  remove: ReturnType<typeof vi.fn>
+  onDidDismiss: ReturnType<typeof vi.fn>
+}
+
+/** The framework's controllers, faked: `create` answers only when the test lets it. */
+const fake = vi.hoisted(() => ({
+  created: [] as FakeOverlay[],
+  pending: [] as (() => void)[],
+  /** The role the next alert is closed with. */
+  role: 'cancel',
+  /** Set when the overlay's code cannot be loaded. */
+  unloadable: false,
+}))
+
+vi.mock('./ionicOverlays', () => {
+  function create(options: Record<string, unknown>) {
+    if (fake.unloadable) return Promise.reject(new Error('no connection'))
+    const overlay: FakeOverlay = {
+      options,
+      present: vi.fn(async () => undefined),
+      dismiss: vi.fn(async () => true),
+      remove: vi.fn(),
+      onDidDismiss: vi.fn(async () => ({ role: fake.role })),
+    }
+    return new Promise<FakeOverlay>((done) =>
+      fake.pending.push(() => {
+        fake.created.push(overlay)
+        done(overlay)
+      }),
+    )
+  }
+  return { loadingController: { create }, alertController: { create } }
+})
+
+/** Lets every overlay asked for so far be created. */
+async function createOverlays(): Promise<void> {
+  await flushPromises()
+  while (fake.pending.length > 0) fake.pending.shift()!()
+  await flushPromises()
+}
+
+beforeEach(() => {
+  fake.created.length = 0
+  fake.pending.length = 0
+  fake.role = 'cancel'
+  fake.unloadable = false
+})
+
+describe('the busy overlay', () => {
+  it('is put up with the loading text, then taken down once', async () => {
+    const popups = ionicPopups()
+    popups.showLoading()
+    await createOverlays()
+    expect(fake.created).toHaveLength(1)
+    const [overlay] = fake.created
+    expect(overlay.options).toEqual({ message: LOADING_TEXT, cssClass: 'app-loading' })
+    expect(overlay.present).toHaveBeenCalledTimes(1)
+    expect(overlay.dismiss).not.toHaveBeenCalled()
+
+    popups.hideLoading()
+    popups.hideLoading()
+    await flushPromises()
+    expect(overlay.dismiss).toHaveBeenCalledTimes(1)
+    expect(overlay.remove).not.toHaveBeenCalled()
+  })
+
+  it('is never put up when hidden before it was created, and its element is taken out', async () => {
+    const popups = ionicPopups()
+    popups.showLoading()
+    await flushPromises()
+    popups.hideLoading()
+    await createOverlays()
+    expect(fake.created).toHaveLength(1)
+    const [overlay] = fake.created
+    expect(overlay.present).not.toHaveBeenCalled()
+    expect(overlay.dismiss).not.toHaveBeenCalled()
+    expect(overlay.remove).toHaveBeenCalledTimes(1)
+  })
+
+  it('that cannot be loaded is left out without an error, and is put up again once it can', async () => {
+    const popups = ionicPopups()
+    fake.unloadable = true
+    popups.showLoading()
+    await flushPromises()
+    popups.hideLoading()
+    await flushPromises()
+    fake.unloadable = false
+    popups.showLoading()
+    await createOverlays()
+    expect(fake.created).toHaveLength(1)
+    expect(fake.created[0].present).toHaveBeenCalledTimes(1)
+  })
+
+  it('is created once when asked for twice', async () => {
+    const popups = ionicPopups()
+    popups.showLoading()
+    popups.showLoading()
+    await createOverlays()
+    expect(fake.created).toHaveLength(1)
+    expect(fake.created[0].present).toHaveBeenCalledTimes(1)
+    popups.hideLoading()
+    await flushPromises()
+    expect(fake.created[0].dismiss).toHaveBeenCalledTimes(1)
+  })
+
+  it('asked for again after a quick hide, is put up for the second work only', async () => {
+    const popups = ionicPopups()
+    popups.showLoading()
+    await flushPromises()
+    popups.hideLoading()
+    popups.showLoading()
+    await createOverlays()
+    expect(fake.created).toHaveLength(2)
+    const [first, second] = fake.created
+    expect(first.present).not.toHaveBeenCalled()
+    expect(first.remove).toHaveBeenCalledTimes(1)
+    expect(second.present).toHaveBeenCalledTimes(1)
+
+    popups.hideLoading()
+    await flushPromises()
+    expect(second.dismiss).toHaveBeenCalledTimes(1)
+  })
+
+  it('hidden while it is being put up, is taken down once it is up', async () => {
+    let shown: () => void = () => undefined
+    const popups = ionicPopups()
+    popups.showLoading()
+    await flushPromises()
+    fake.pending.shift()!()
+    const [overlay] = fake.created
+    overlay.present.mockImplementation(() => new Promise<void>((done) => (shown = done)))
+    await flushPromises()
+    expect(overlay.present).toHaveBeenCalledTimes(1)
+
+    popups.hideLoading()
+    await flushPromises()
+    expect(overlay.dismiss).not.toHaveBeenCalled()
+    shown()
+    await flushPromises()
+    expect(overlay.dismiss).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('alerts and questions', () => {
+  it.each<[string, string | undefined, Record<string, string>]>([
+    ['with a title', 'Failed', { header: 'Failed' }],
+    ['without a title', undefined, {}],
+    ['with an empty title', '', { header: '' }],
+  ])('an alert %s shows the text as its message', async (_case, title, header) => {
+    const popups = ionicPopups()
+    const closed =
+      title === undefined ? popups.alert('Recharge failed') : popups.alert('Recharge failed', title)
+    await createOverlays()
+    await closed
+    const [alert] = fake.created
+    expect(alert.options).toEqual({
+      cssClass: 'app-alert',
+      ...header,
+      message: 'Recharge failed',
+      buttons: ['OK'],
+    })
+    expect(alert.present).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['confirm', true],
+    ['cancel', false],
+    ['backdrop', false],
+  ])('a question closed with the role %s answers %s', async (role, answer) => {
+    fake.role = role
+    const popups = ionicPopups()
+    const answered = popups.confirm('Delete this beneficiary?', 'Yes', 'No')
+    await createOverlays()
+    expect(await answered).toBe(answer)
+    expect(fake.created[0].options).toEqual({
+      cssClass: 'app-alert',
+      header: 'Delete this beneficiary?',
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', role: 'confirm' },
+      ],
+    })
+  })
+})

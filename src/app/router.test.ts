@@ -1,0 +1,230 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { fakeServer, mountApp, nextFrame, until } from '../../tests/unit/harness'
+import { buildRegistry } from '@/app/screens'
+import { defineComponent } from 'vue'
+import { createMemoryHistory } from 'vue-router'
+import { createControllerRegistry, now } from './registry'
+import { createAppRouter } from './router'
+import { routeTable } from './routes'
+
+const signedIn = { session: '1', userId: '"101"', accessToken: '"tok"', user_type: '"dealer"' }
+let mounted: Awaited<ReturnType<typeof mountApp>> | null = null
+afterEach(() => {
+  mounted?.unmount()
+  mounted = null
+})
+
+async function start(options: Parameters<typeof mountApp>[0] = {}) {
+  const server = fakeServer()
+  mounted = await mountApp({ transport: server.transport, ...options })
+  return { ...mounted, server }
+}
+
+/** The element of the screen in view, once its template is built. */
+async function screenIs(t: Awaited<ReturnType<typeof start>>, name: string): Promise<Element> {
+  await until(() => t.screen() === name)
+  // A screen asks for its data once it has been drawn.
+  await nextFrame()
+  return t.root.querySelector(`[data-screen="${name}"]`)!
+}
+
+describe('start-up and the guard', () => {
+  it('shows the first intro screen at first start', async () => {
+    const t = await start()
+    expect(t.router.currentRoute.value.fullPath).toBe('/hotelbills')
+    await screenIs(t, 'hotelbills')
+  })
+
+  it('with a stored session, enters the dashboard and hands over to the PIN screen', async () => {
+    const t = await start({ store: signedIn })
+    await until(() => t.router.currentRoute.value.fullPath === '/pin/')
+    await screenIs(t, 'pin')
+  })
+
+  it('after logout, sends an address inside the layout to the intro screen', async () => {
+    const t = await start({ store: { ...signedIn, session: '0', accessToken: '0' }, at: '/app/mobile' })
+    expect(t.router.currentRoute.value.name).toBe('hotelbills')
+  })
+
+  it.each(['/app/mobile_filterresult2', '/app', '/', '/no/such/place'])(
+    'leads %s to /app/home',
+    async (address) => {
+      const t = await start({ store: signedIn })
+      t.services.shared.userpin = '1'
+      await t.go(address)
+      expect(t.router.currentRoute.value.fullPath).toBe('/app/home')
+    },
+  )
+
+  it('guards the fallback like every child', async () => {
+    const t = await start({ at: '/app/unknown' })
+    expect(t.router.currentRoute.value.name).toBe('hotelbills')
+  })
+})
+
+describe('resolving addresses', () => {
+  it('opens app.success for the address it shares with app.confimr', async () => {
+    const t = await start({ store: signedIn })
+    t.services.shared.userpin = '1'
+    await t.go('/app/success/R123')
+    expect(t.router.currentRoute.value.name).toBe('app.success')
+    expect(t.router.currentRoute.value.params).toEqual({ token: 'R123' })
+  })
+
+  it('lets a parameter be left empty', async () => {
+    const t = await start()
+    await t.go('/pin/')
+    expect(t.router.currentRoute.value.name).toBe('pin')
+  })
+
+  it('decodes an encoded parameter', async () => {
+    const t = await start({ store: signedIn })
+    t.services.shared.userpin = '1'
+    await t.go('/app/subcategory/7/Home%20%2F%20Decor')
+    expect(t.router.currentRoute.value.params).toEqual({ category_id: '7', category_name: 'Home / Decor' })
+  })
+
+  it.each(['/payment', '/app/notifiaction', '/signupotp', '/app/rechargehome'])(
+    'keeps the screen in view when %s (inert) is entered',
+    async (address) => {
+      const t = await start({ store: signedIn })
+      t.services.shared.userpin = '1'
+      await t.go('/app/allorder')
+      const before = await screenIs(t, 'app.allorder')
+      await t.go(address)
+      expect(t.root.querySelector('[data-screen="app.allorder"]')).toBe(before)
+      expect(t.root.querySelectorAll('[data-screen]')).toHaveLength(1)
+    },
+  )
+})
+
+describe('routes registered after the first screen', () => {
+  /** A router that starts at `at`, registering at first only what that address may need. */
+  async function deferred(at: string, loggedIn = true) {
+    const history = createMemoryHistory()
+    history.replace(at)
+    let registerAll = () => undefined as void
+    const router = createAppRouter({
+      history,
+      layout: defineComponent({ render: () => null }),
+      isLoggedIn: () => loggedIn,
+      deferRoutes: (register) => (registerAll = register),
+    })
+    await router.push(at)
+    const names = () => router.getRoutes().map((route) => String(route.name))
+    return { router, names, registerAll: () => registerAll() }
+  }
+
+  it('starts with the screens of the address in view and the dashboard, and adds the others later', async () => {
+    const t = await deferred('/app/mobile')
+    expect(t.router.currentRoute.value.name).toBe('app.mobile')
+    expect(t.names()).toEqual(expect.arrayContaining(['app.mobile', 'app.home', 'pin', 'login']))
+    expect(t.names()).not.toContain('app.dth')
+    t.registerAll()
+    expect(t.names()).toHaveLength(routeTable.length + 3)
+    await t.router.push('/app/dth')
+    expect(t.router.currentRoute.value.name).toBe('app.dth')
+  })
+
+  it.each([
+    ['/app/subcategory/7/Home%20%2F%20Decor', 'app.subcategory'],
+    ['/APP/Mobile', 'app.mobile'],
+    ['/app/success/R9', 'app.success'],
+  ])('opens %s before the others are registered', async (address, name) => {
+    const t = await deferred('/app/home')
+    await t.router.push(address)
+    expect(t.router.currentRoute.value.name).toBe(name)
+    expect(t.names()).toContain('app.dth')
+  })
+
+  it('keeps app.success ahead of app.confimr when their address is the first one', async () => {
+    const t = await deferred('/app/success/R1')
+    expect(t.router.currentRoute.value.name).toBe('app.success')
+    t.registerAll()
+    await t.router.push('/app/success/R2')
+    expect(t.router.currentRoute.value.name).toBe('app.success')
+  })
+
+  it('still leads an unknown address to the dashboard, and a signed-out user to the intro', async () => {
+    const signedIn = await deferred('/app/home')
+    await signedIn.router.push('/no/such/place')
+    expect(signedIn.router.currentRoute.value.fullPath).toBe('/app/home')
+    const signedOut = await deferred('/app/nowhere', false)
+    expect(signedOut.router.currentRoute.value.name).toBe('hotelbills')
+  })
+})
+
+describe('rebuilding', () => {
+  it('rebuilds screens that are not cached and keeps cached ones; the layout stays', async () => {
+    const t = await start({ store: signedIn })
+    t.services.shared.userpin = '1'
+    await t.go('/app/home')
+    const home1 = await screenIs(t, 'app.home')
+    const categoryLoads = () => t.server.to('/shopping/index.php/webservice/all_category').length
+    const newsLoads = () => t.server.to('/webapi/get_news.php').length
+    const [layoutBuilds, news] = [categoryLoads(), newsLoads()]
+
+    await t.go('/app/allorder')
+    const hub1 = await screenIs(t, 'app.allorder')
+    // Between children the guard is not asked again: signing out underneath changes nothing here.
+    t.services.session.set('session', 0)
+    await t.go('/app/home')
+    const home2 = await screenIs(t, 'app.home')
+    await t.go('/app/allorder')
+    const hub2 = await screenIs(t, 'app.allorder')
+
+    expect(home2).not.toBe(home1)
+    expect(hub2).toBe(hub1)
+    expect(categoryLoads()).toBe(layoutBuilds)
+    // One more dashboard build, and nothing from the kept hub or the layout.
+    expect(newsLoads()).toBe(news + 1)
+  })
+
+  it('rebuilds the layout each time it is entered from outside', async () => {
+    const t = await start({ store: signedIn })
+    t.services.shared.userpin = '1'
+    await t.go('/app/home')
+    await screenIs(t, 'app.home')
+    const builds = t.server.to('/shopping/index.php/webservice/all_category').length
+    await t.go('/login')
+    await screenIs(t, 'login')
+    await t.go('/app/home')
+    await screenIs(t, 'app.home')
+    expect(t.server.to('/shopping/index.php/webservice/all_category')).toHaveLength(builds + 1)
+  })
+
+  it('hands the in-app browser its default options when the device is ready', async () => {
+    const t = await start()
+    expect(t.device.browser.defaults()).toEqual({ location: 'no', clearcache: 'yes', toolbar: 'yes' })
+  })
+})
+
+describe('route table and registry', () => {
+  it('holds 192 screens besides the layout, with unique names', () => {
+    expect(routeTable).toHaveLength(192)
+    expect(new Set(routeTable.map((route) => route.name)).size).toBe(192)
+  })
+
+  it('registers no controller for the routes whose controller is registered nowhere', () => {
+    const registry = buildRegistry()
+    for (const route of routeTable) {
+      const nowhere = route.inert?.includes('controller registered nowhere') ?? false
+      if (route.controller && !route.inert) expect(registry.has(route.controller), route.name).toBe(true)
+      if (nowhere && route.controller) expect(registry.has(route.controller), route.name).toBe(false)
+    }
+  })
+
+  it('keeps the last registration of a name', async () => {
+    const registry = createControllerRegistry()
+      .register(
+        'roomreviewCtrl',
+        now(() => ({ shows: 'search result' })),
+      )
+      .register(
+        'roomreviewCtrl',
+        now(() => ({})),
+      )
+    const factory = await registry.resolve('roomreviewCtrl')!
+    expect(factory({} as never)).toEqual({})
+  })
+})

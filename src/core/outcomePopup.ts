@@ -1,0 +1,47 @@
+import type { Popups } from './popups'
+import type { Outcome, Success } from './server/types'
+import { NO_ANSWER_YET } from './server/words'
+
+/** What a screen says to a refused reply: a field of the reply (shown as text), or fixed words. */
+export type RefusalWords =
+  | { field: string; title?: string }
+  | { text: string; title?: string }
+  /** Nothing is shown. */
+  | null
+
+export interface OutcomeWords {
+  refusal: RefusalWords
+  /** The family's transport-failure words; null where the screen shows nothing. */
+  failure: string | null
+  /**
+   * The request moves money: no answer within the time-out says that the payment may have gone through,
+   * in place of the transport words.
+   */
+  moves?: boolean
+}
+
+const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
+
+/**
+ * Shows the popup that a refused or failed outcome calls for, and answers the success (or null, when
+ * there is none). A refusal's field is read from the reply as text.
+ */
+export function popupFor<T extends object>(
+  popups: Popups,
+  outcome: Outcome<T>,
+  words: OutcomeWords,
+): Success<T> | null {
+  if (outcome.kind === 'success') return outcome
+  if (outcome.kind === 'failure') {
+    const text = words.moves && outcome.reason === 'timeout' ? NO_ANSWER_YET : words.failure
+    if (text !== null) void popups.alert(text)
+    return null
+  }
+  const refusal = words.refusal
+  if (refusal) {
+    const text =
+      'field' in refusal ? asText((outcome.reply as Record<string, unknown>)[refusal.field]) : refusal.text
+    void popups.alert(text, ...(refusal.title === undefined ? [] : [refusal.title]))
+  }
+  return null
+}

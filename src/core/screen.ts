@@ -1,0 +1,80 @@
+import { inject, onActivated, type InjectionKey } from 'vue'
+import type { Device } from '@/device/types'
+import type { SessionStore } from '@/core/sessionStore'
+import type { SharedState } from '@/core/sharedState'
+import type { Popups } from './popups'
+import type { ServerClient } from './server/client'
+import type { Settings } from './settings'
+
+/** Moving between screens by app address. */
+export interface Navigation {
+  /** Sets the app address: "#/app/home", "/app/home" or "#/pin/". */
+  go(address: string): void
+  /** Opens an address as the new start of the navigation history (no back button there). */
+  goRoot(address: string): void
+  /** Goes back one screen in the history. */
+  back(): void
+  /** Whether the screen in view has a screen to go back to. */
+  canGoBack(): boolean
+}
+
+/** Everything a screen controller may use; tests hand in fakes. */
+export interface AppServices {
+  server: ServerClient
+  session: SessionStore
+  shared: SharedState
+  popups: Popups
+  nav: Navigation
+  device: Device
+  settings: Settings
+}
+
+/** The side-menu layout's data, readable by every screen inside the layout. */
+export interface LayoutData {
+  delname: unknown
+  delty: unknown
+  myVar: boolean
+  allin: boolean
+  wallet: unknown
+  ShopLst: unknown[]
+}
+
+export interface ScreenContext {
+  services: AppServices
+  /** The route's parameters, decoded. */
+  params: Readonly<Record<string, string>>
+  /** The layout's data for screens inside the side-menu layout. */
+  layout: LayoutData | null
+  /** TRANSITION: the hooks of controllers not yet built by their pages. */
+  onClose(callback: () => void): void
+  onLeave(callback: () => void): void
+  onReturn(callback: () => void): void
+}
+
+/** The screen context that the screen host gives the page it draws. */
+export const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('screen-context')
+
+/** The page's screen context, in its setup: what its controller is built from. */
+export function useScreen(): ScreenContext {
+  const context = inject(SCREEN_CONTEXT)
+  if (!context) throw new Error('A page is drawn by the screen host, which gives it its screen context')
+  return context
+}
+
+/**
+ * Runs `callback` each time a kept screen comes back into view: the page's `activated` hook, without
+ * its first call (which comes with the page's first drawing).
+ */
+export function onReturn(callback: () => void): void {
+  let first = true
+  onActivated(() => {
+    if (first) first = false
+    else callback()
+  })
+}
+
+/** A screen controller: builds the screen's data and handlers from its services. */
+export type ControllerFactory<T extends object = object> = (context: ScreenContext) => T
+
+/** TRANSITION: the controller of a static screen: it does nothing. */
+export const emptyController: ControllerFactory = () => ({})

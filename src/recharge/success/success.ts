@@ -1,0 +1,110 @@
+import { onDeactivated, onScopeDispose, reactive } from 'vue'
+import type { SessionStore } from '@/core/sessionStore'
+import type { ScreenContext } from '@/core/screen'
+import { envelope } from '@/core/server/envelope'
+import type { Body } from '@/core/server/types'
+
+/** The record the receipt screen shows (element 0 of the single-step reply, or the two-step `Response`). */
+export interface RechargeReceipt {
+  transId?: unknown
+  date?: unknown
+  rechargeStatus?: unknown
+  amount?: unknown
+  opertors_logo?: unknown
+  operator?: unknown
+  Rechargetype?: unknown
+  mn?: unknown
+  [field: string]: unknown
+}
+
+/** The script of the status poll. */
+export const RECHARGE_API = '/recharge/api/api.php'
+/** How often the receipt asks for the status while it is "PROCESSING". */
+export const POLL_INTERVAL_MS = 20000
+/** The one status word that keeps the poll going. */
+export const PROCESSING = 'PROCESSING'
+
+export type StatusIcon = 'success' | 'failure' | 'pending'
+
+/**
+ * The icon of a status word: the tick only for "SUCCESS", the cross for "FAILURE" and "FAILED", and
+ * the pending sign for every other word and for none, so that nothing unknown reads as a success.
+ */
+export function statusIcon(status: unknown): StatusIcon {
+  if (status === 'SUCCESS') return 'success'
+  if (status === 'FAILURE' || status === 'FAILED') return 'failure'
+  return 'pending'
+}
+
+/** The status poll: the envelope with `transId`, no `idddd` and no `userType`. */
+export function statusPollBody(session: SessionStore, transId: unknown): Body {
+  return { ...envelope('full', session, 'checkRechargeStatus'), transId }
+}
+
+function isRecord(value: unknown): value is RechargeReceipt {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A status word that decides the poll: a non-empty text other than "PROCESSING". */
+function decidingWord(status: unknown): status is string {
+  return typeof status === 'string' && status !== '' && status !== PROCESSING
+}
+
+/**
+ * The receipt screen: shows the record of the `rechargestatus` slot and, while its status is exactly
+ * "PROCESSING", asks for the status every 20000 ms until an answer decides it or the screen is left.
+ * Answers write only into the record this screen opened with.
+ */
+export function successCtrl({ services }: ScreenContext) {
+  const { server, session, shared } = services
+  const slot = shared.rechargestatus
+  const record: RechargeReceipt = isRecord(slot) ? slot : reactive({})
+  let timer: ReturnType<typeof setInterval> | null = null
+
+  const vm = reactive({
+    record,
+    /** Set while a poll request waits for its reply. */
+    spin: false,
+    /** The progress picture beside the status badge, shown while the poll runs. */
+    progress: false,
+    get icon(): StatusIcon {
+      return statusIcon(record.rechargeStatus)
+    },
+
+    /** Stops any running poll and starts one. */
+    start(): void {
+      vm.stop()
+      timer = setInterval(() => void vm.setRandomizedCollection(), POLL_INTERVAL_MS)
+    },
+    /** Cancels the running poll, if any. */
+    stop(): void {
+      if (timer !== null) clearInterval(timer)
+      timer = null
+    },
+    /** The poll tick. */
+    async setRandomizedCollection(): Promise<void> {
+      vm.progress = true
+      vm.spin = true
+      const outcome = await server.api(RECHARGE_API, statusPollBody(session, record.transId))
+      // A failed request, or a reply without a status, changes nothing; the poll goes on.
+      if (outcome.kind === 'failure') return
+      vm.spin = false
+      const status = outcome.reply.status
+      if (!decidingWord(status)) return
+      record.rechargeStatus = status
+      vm.stop()
+      vm.progress = false
+    },
+  })
+
+  if (record.rechargeStatus === PROCESSING) {
+    vm.progress = true
+    vm.start()
+  }
+  // Leaving the screen (kept or closed) stops the poll.
+  onDeactivated(() => vm.stop())
+  onScopeDispose(() => vm.stop())
+  return vm
+}
+
+export type SuccessCtrl = ReturnType<typeof successCtrl>

@@ -1,0 +1,136 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { defineComponent, ref } from 'vue'
+import AppInput from './AppInput.vue'
+import type { FieldKind, FieldValue } from '../../core/fieldValue'
+
+/** A form of one field, as a page writes it: the value, the field's marks and a note shown from them. */
+function form(props: Record<string, unknown>) {
+  const value = ref<FieldValue>('')
+  const marks = ref({ hasFocus: false, hasVisited: false })
+  const Page = defineComponent({
+    components: { AppInput },
+    setup: () => ({ value, marks, props }),
+    template: `
+      <div>
+        <AppInput v-model="value" v-model:marks="marks" v-bind="props" />
+        <p class="note" v-show="marks.hasVisited && !marks.hasFocus">amount required</p>
+      </div>`,
+  })
+  const wrapper = mount(Page, { attachTo: document.body })
+  const input = wrapper.get('input')
+  return {
+    wrapper,
+    value,
+    marks,
+    input,
+    /** One keystroke: the field's whole new text. */
+    async type(text: string) {
+      input.element.value = text
+      await input.trigger('input')
+    },
+    noteShown: () => (wrapper.get('.note').element as HTMLElement).style.display !== 'none',
+  }
+}
+
+describe('the length limit', () => {
+  it('undoes the keystroke that would pass maxlength: an eleventh figure leaves the first ten', async () => {
+    const f = form({ type: 'number', maxlength: 10, limitLength: true })
+    await f.type('900000000')
+    await f.type('9000000001')
+    expect(f.value.value).toBe(9000000001)
+    await f.type('90000000012')
+    expect(f.value.value).toBe(9000000001)
+    expect(f.input.element.value).toBe('9000000001')
+    await f.type('900000000')
+    expect(f.value.value).toBe(900000000)
+  })
+
+  it.each<[string, FieldKind, number, string, FieldValue | 'undone']>([
+    ['leading zeros are not counted', 'number', 6, '0000123', 123],
+    ['the decimal point is counted', 'number', 5, '123.4', 123.4],
+    ['a decimal past the limit', 'number', 5, '123.45', 'undone'],
+    ['a text field counts its text', 'text', 6, '1234567', 'undone'],
+    ['a text field within the limit', 'text', 6, '123456', '123456'],
+    ['an e-mail field counts its text, valid or not', 'email', 5, 'abcdef', 'undone'],
+  ])('%s', async (_case, type, maxlength, text, expected) => {
+    const f = form({ type, maxlength, limitLength: true })
+    await f.type('1')
+    const before = f.value.value
+    await f.type(text)
+    if (expected === 'undone') {
+      expect(f.value.value).toBe(before)
+      expect(f.input.element.value).toBe('1')
+    } else {
+      expect(f.value.value).toBe(expected)
+    }
+  })
+
+  it('does not limit a field without maxlength, nor one without the limit', async () => {
+    const free = form({ type: 'number' })
+    await free.type('123456789012')
+    expect(free.value.value).toBe(123456789012)
+    const unlimited = form({ type: 'number', maxlength: 4 })
+    await unlimited.type('123456')
+    expect(unlimited.value.value).toBe(123456)
+  })
+})
+
+describe('focus marks', () => {
+  it('marks focus and the first loss of focus, and shows the note only while visited and not focused', async () => {
+    const f = form({ type: 'number' })
+    const classes = () => [...f.input.element.classList].filter((name) => name.startsWith('has-'))
+    expect(classes()).toEqual([])
+    expect(f.noteShown()).toBe(false)
+
+    await f.input.trigger('focus')
+    expect(classes()).toEqual(['has-focus'])
+    expect(f.marks.value).toEqual({ hasFocus: true, hasVisited: false })
+    expect(f.noteShown()).toBe(false)
+
+    await f.input.trigger('blur')
+    expect(classes()).toEqual(['has-visited'])
+    expect(f.marks.value).toEqual({ hasFocus: false, hasVisited: true })
+    expect(f.noteShown()).toBe(true)
+
+    await f.input.trigger('focus')
+    expect(classes()).toEqual(['has-focus', 'has-visited'])
+    expect(f.noteShown()).toBe(false)
+  })
+
+  it('keeps the visited mark when the field is emptied', async () => {
+    const f = form({ type: 'text' })
+    await f.input.trigger('focus')
+    await f.type('abc')
+    await f.input.trigger('blur')
+    f.value.value = ''
+    await f.wrapper.vm.$nextTick()
+    expect(f.input.classes()).toContain('has-visited')
+    expect(f.marks.value.hasVisited).toBe(true)
+  })
+})
+
+describe('the field kind', () => {
+  it('follows the page, so a password field can be switched to plain text and back', async () => {
+    const kind = ref<FieldKind>('password')
+    const value = ref<FieldValue>('')
+    const Page = defineComponent({
+      components: { AppInput },
+      setup: () => ({ kind, value }),
+      template: `<AppInput v-model="value" :type="kind" />`,
+    })
+    const wrapper = mount(Page, { attachTo: document.body })
+    const input = wrapper.get('input')
+    input.element.value = 'secret'
+    await input.trigger('input')
+    expect(input.attributes('type')).toBe('password')
+    kind.value = 'text'
+    await wrapper.vm.$nextTick()
+    expect(input.attributes('type')).toBe('text')
+    expect(input.element.value).toBe('secret')
+    kind.value = 'password'
+    await wrapper.vm.$nextTick()
+    expect(input.attributes('type')).toBe('password')
+    expect(value.value).toBe('secret')
+  })
+})
