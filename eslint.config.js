@@ -9,7 +9,7 @@ export default defineConfigWithVueTs(
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'vue/multi-word-component-names': 'off',
-      // A page template binds to its screen controller, passed in as the `vm` prop: writing to it is the design.
+      // A piece of a page (a form, a card) may get its screen's controller as a prop and bind fields to it.
       'vue/no-mutating-props': ['error', { shallowOnly: true }],
       // The screen framework's components are custom elements placed with the native `slot` attribute.
       'vue/no-deprecated-slot-attribute': 'off',

@@ -19,6 +19,7 @@ import { chromium, type Browser } from 'playwright-core'
 import { build } from 'vite'
 import { startSandbox, type Sandbox } from '../sandbox/server'
 import { chromiumPath } from '../tests/browser/harness'
+import { extraMeasurements, type ExtraFigure } from './bench/extra'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const appDir = join(root, 'dist')
@@ -253,6 +254,18 @@ async function main(): Promise<void> {
           `${pad(`${figure.ratio.toFixed(2)}x`, 9)}   ${figure.budget.padEnd(14)}${verdict}`,
       )
     }
+    const extras: ExtraFigure[] = []
+    for (const measurement of extraMeasurements)
+      extras.push(...(await measurement(browser, appServer.origin, runs)))
+    if (extras.length > 0) {
+      console.log('')
+      for (const figure of extras) {
+        const shown = figure.unit === 'ms' ? ms(figure.value) : kb(figure.value * 1024)
+        const budget = figure.budget === undefined ? '' : `<= ${figure.budget} ${figure.unit}`
+        const verdict = figure.budget === undefined ? '' : figure.value <= figure.budget ? 'within' : 'OVER'
+        console.log(`${figure.name.padEnd(58)}${pad(shown, 11)}   ${budget.padEnd(14)}${verdict}`)
+      }
+    }
     console.log('\nEvery run (app / bare):')
     for (let run = 0; run < runs; run++) {
       console.log(
@@ -275,6 +288,7 @@ async function main(): Promise<void> {
           cpuSlowdown: CPU_SLOWDOWN,
           viewport: VIEWPORT,
           figures: figures.map(({ name, app: a, bare: b, ratio }) => ({ name, app: a, bare: b, ratio })),
+          extras,
           app,
           bare,
         },

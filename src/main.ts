@@ -1,17 +1,17 @@
 import { createWebHashHistory } from 'vue-router'
-import { webDevice } from './device/web'
-import { buildApp } from './app/bootstrap'
-import { ionicPopups } from './app/ionicPopups'
-import { loadSettings } from './core/settings'
-import { afterFrame } from './core/frames'
-import { warmLanding } from './app/warmup'
+import { webDevice } from '@/device/web'
+import { buildApp } from '@/app/bootstrap'
+import { ionicPopups } from '@/app/ionicPopups'
+import { loadSettings } from '@/core/settings'
+import { afterFrame } from '@/core/frames'
+import { warmLanding } from '@/app/warmup'
 
 import '@ionic/vue/css/core.css'
 import '@ionic/vue/css/normalize.css'
 import '@ionic/vue/css/structure.css'
 import '@ionic/vue/css/typography.css'
 import '@ionic/vue/css/padding.css'
-import './theme.css'
+import '@/theme.css'
 
 async function start(): Promise<void> {
   const [settings, device] = await Promise.all([loadSettings(), webDevice()])
@@ -20,10 +20,10 @@ async function start(): Promise<void> {
     device,
     history: createWebHashHistory(),
     popups: ionicPopups(),
-    afterFirstScreen: ({ templates, registerRoutes }) =>
+    afterFirstScreen: ({ pages, registerRoutes }) =>
       afterFrame(() => {
         registerRoutes()
-        warmLanding(templates)
+        warmLanding(pages)
       }),
   })
   await router.isReady()

@@ -2,6 +2,7 @@ import type { OpTable } from '../types'
 import { accountModule } from './account'
 import { billModule } from './bills'
 import { joinModules } from './join'
+import { planModule } from './plans'
 import { rechargeModule } from './recharge'
 import { reportModule } from './reports'
 import { sessionModule } from './session'
@@ -20,4 +21,5 @@ export const operations: OpTable = joinModules({
   reports: reportModule,
   twostep: twoStepModule,
   bills: billModule,
+  plans: planModule,
 })

@@ -153,6 +153,15 @@ describe('stand-in plan, offer and bill lookups', () => {
       }
   })
 
+  it.each([
+    ['SIMPLE PLAN', '', 1],
+    ['RECHARGE OFFER', '9876543210', 0],
+  ])('answers the plan screens, which send %s as the kind', async (plan, rmobile, moreThan) => {
+    const outcome = await lookup('postpaidplan.php', { planOpe: 'BSNL', planCircle: 'Kerala', rmobile, plan })
+    const records = outcome.kind === 'success' ? (outcome.reply.records as Record<string, unknown>) : {}
+    expect(Object.keys(records).length).toBeGreaterThan(moreThan)
+  })
+
   it('gives the offers of a number as a category of plans', async () => {
     const outcome = await lookup('postpaidplan.php', {
       planOpe: 'Airtel',

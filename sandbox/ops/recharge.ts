@@ -308,8 +308,9 @@ function planLookup(query: URLSearchParams): OpReply {
   if (!PREPAID_PLANS[operator] && !POSTPAID_PLANS[operator]) return noPlans()
   if (!shipped('Cricle').some((row) => row.planCircle === circle)) return refusedEntry('Invalid circle')
   if (operator === 'MTNL' && !MTNL_CIRCLES.includes(circle)) return noPlans()
-  if (kind === 'SIMPLEPLAN') return json({ records: simplePlans(operator, circle) })
-  if (kind === 'RECHARGEOFFER') {
+  // The plan screens send the names of their data files as the kind.
+  if (kind === 'SIMPLEPLAN' || kind === 'SIMPLE PLAN') return json({ records: simplePlans(operator, circle) })
+  if (kind === 'RECHARGEOFFER' || kind === 'RECHARGE OFFER') {
     if (!tenDigits(number)) return refusedEntry('Invalid mobile number')
     const offers = rechargeOffers(operator, number)
     return offers ? json({ records: offers }) : refusedEntry('No offer available for this number')

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ionicPopups } from './ionicPopups'
-import { LOADING_TEXT } from '../core/server/words'
+import { LOADING_TEXT } from '@/core/server/words'
 
 /** One overlay the fake framework created: what was done to it. */
 interface FakeOverlay {

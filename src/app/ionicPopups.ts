@@ -1,5 +1,5 @@
-import { LOADING_TEXT } from '../core/server/words'
-import type { Popups } from '../core/popups'
+import { LOADING_TEXT } from '@/core/server/words'
+import type { Popups } from '@/core/popups'
 
 /** The overlays are not needed before the first popup: they load then, out of the start-up code. */
 const overlays = () => import('./ionicOverlays')

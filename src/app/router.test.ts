@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { fakeServer, mountApp, nextFrame, until } from '../../tests/unit/harness'
-import { buildRegistry } from '@/app/screens'
 import { defineComponent } from 'vue'
 import { createMemoryHistory } from 'vue-router'
-import { createControllerRegistry, now } from './registry'
 import { createAppRouter } from './router'
 import { routeTable } from './routes'
 
@@ -199,32 +197,18 @@ describe('rebuilding', () => {
   })
 })
 
-describe('route table and registry', () => {
+describe('route table', () => {
   it('holds 192 screens besides the layout, with unique names', () => {
     expect(routeTable).toHaveLength(192)
     expect(new Set(routeTable.map((route) => route.name)).size).toBe(192)
   })
 
-  it('registers no controller for the routes whose controller is registered nowhere', () => {
-    const registry = buildRegistry()
+  it('gives no page to the routes that open no screen, and a page to the static screens that are built', () => {
     for (const route of routeTable) {
-      const nowhere = route.inert?.includes('controller registered nowhere') ?? false
-      if (route.controller && !route.inert) expect(registry.has(route.controller), route.name).toBe(true)
-      if (nowhere && route.controller) expect(registry.has(route.controller), route.name).toBe(false)
+      if (route.inert) expect(route.page, route.name).toBeNull()
+      if (route.inert?.includes('controller registered nowhere')) expect(route.page, route.name).toBeNull()
     }
-  })
-
-  it('keeps the last registration of a name', async () => {
-    const registry = createControllerRegistry()
-      .register(
-        'roomreviewCtrl',
-        now(() => ({ shows: 'search result' })),
-      )
-      .register(
-        'roomreviewCtrl',
-        now(() => ({})),
-      )
-    const factory = await registry.resolve('roomreviewCtrl')!
-    expect(factory({} as never)).toEqual({})
+    const built = ['app.home', 'app.allorder', 'app.soon', 'app.success', 'app.confimr']
+    for (const name of built) expect(routeTable.find((route) => route.name === name)?.page, name).toBeTruthy()
   })
 })

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { templates } from '@/app/screens'
 import { fakeServer, mountApp, settle, until } from '../../tests/unit/harness'
-import { HOME_CARDS } from '../shell/home'
-import { afterFrame } from '../core/frames'
-import { warmLanding } from './warmup'
+import { HOME_CARDS } from '@/shell/home/home'
+import { afterFrame } from '@/core/frames'
+import { landingPages, warmLanding } from './warmup'
 
 /** Pictures asked for, by address, and whether each was decoded. */
 function recordPictures() {
@@ -61,7 +60,7 @@ describe('loading the dashboard ahead', () => {
   it('runs once, after the first screen, sending no request of its own', async () => {
     const pictures = recordPictures()
     const server = fakeServer()
-    const home = vi.spyOn(templates, 'home')
+    const home = vi.spyOn(landingPages, 'home')
     let sentBefore = -1
     let firstScreen: string | null = null
     let runs = 0
@@ -69,7 +68,7 @@ describe('loading the dashboard ahead', () => {
       store: { session: '1', userId: '"101"', accessToken: '"tok"', user_type: '"dealer"' },
       at: '/pin/',
       transport: server.transport,
-      afterFirstScreen: ({ templates: all }) => {
+      afterFirstScreen: ({ pages: all }) => {
         firstScreen = document.querySelector('[data-screen]')?.getAttribute('data-screen') ?? null
         sentBefore = server.sent.length
         runs++

@@ -45,10 +45,6 @@ export interface ScreenContext {
   params: Readonly<Record<string, string>>
   /** The layout's data for screens inside the side-menu layout. */
   layout: LayoutData | null
-  /** TRANSITION: the hooks of controllers not yet built by their pages. */
-  onClose(callback: () => void): void
-  onLeave(callback: () => void): void
-  onReturn(callback: () => void): void
 }
 
 /** The screen context that the screen host gives the page it draws. */
@@ -75,6 +71,3 @@ export function onReturn(callback: () => void): void {
 
 /** A screen controller: builds the screen's data and handlers from its services. */
 export type ControllerFactory<T extends object = object> = (context: ScreenContext) => T
-
-/** TRANSITION: the controller of a static screen: it does nothing. */
-export const emptyController: ControllerFactory = () => ({})

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { settle } from '../../tests/unit/harness'
 import { billServices } from '../../tests/unit/billsKit'
-import { dthCtrl } from './dth'
-import { electricityCtrl } from './electricity'
-import { landlineCtrl } from './landline'
+import { dthCtrl } from './dth/dth'
+import { electricityCtrl } from './electricity/electricity'
+import { landlineCtrl } from './landline/landline'
 
 const API = '/recharge/api/api.php'
 const WALLET = '/webapi/wallet.php'
@@ -19,7 +19,7 @@ async function screen<K extends keyof typeof screens>(name: K, api?: unknown) {
   const t = billServices([screens[name].file])
   t.server.answer(WALLET, [{ status: 'SUCCESS', Balance: '80.90' }])
   if (api !== undefined) t.server.answer(API, api)
-  const vm = screens[name].build(t.context()) as ReturnType<(typeof screens)[K]['build']>
+  const vm = t.build((context) => screens[name].build(context) as ReturnType<(typeof screens)[K]['build']>)
   await settle()
   t.popups.calls.splice(0)
   return { ...t, vm }

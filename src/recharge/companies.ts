@@ -1,4 +1,5 @@
 import type { ServerClient } from '@/core/server/client'
+import { postCompanyList, type CompanyListAction } from './operations'
 
 /** A company of a list operation: its code (sent as `operator`) and its name as shown. */
 export interface CompanyEntry {
@@ -7,15 +8,12 @@ export interface CompanyEntry {
   [field: string]: unknown
 }
 
-/** The company list actions of the recharge script. */
-export type CompanyListAction = 'getgasOpe' | 'getelectOpe' | 'dataOperator' | 'getinsOpe'
-
 /** Asks for a company list (a body of `action` alone); the answered list, or null when the request failed. */
 export async function companyList(
   server: ServerClient,
   action: CompanyListAction,
 ): Promise<unknown[] | null> {
-  const outcome = await server.apiList({ action })
+  const outcome = await postCompanyList(server, { action })
   return outcome.kind === 'success' ? outcome.reply : null
 }
 

@@ -1,4 +1,4 @@
-import type { QueryParam } from '@/core/server/client'
+import { lookupDthPlan, lookupDthRefresh, type DthLookupQuery } from './operations'
 
 /** One row of the shipped DTH operator list `dth`; every value is text. */
 export interface DthOperatorRecord {
@@ -27,34 +27,28 @@ export interface DthKindRecord {
 export type DthLookupKind = 'CUSTOMERINFO' | 'PLANS' | 'RECHARGEOFFER' | 'REFRESH'
 
 interface LookupKindEntry {
-  script: 'dthplan.php' | 'dthrefresh.php'
+  lookup: typeof lookupDthPlan | typeof lookupDthRefresh
   code: 'DTHCustomer' | 'DTHPLANS' | 'DTHROFFER'
   plan: string
   offer: boolean
 }
 
-/** Each lookup kind: its script, the operator's code column, the `plan` text and whether `offer` goes. */
+/** Each lookup kind: its operation, the operator's code column, the `plan` text and whether `offer` goes. */
 export const DTH_LOOKUP_KINDS: Record<DthLookupKind, LookupKindEntry> = {
-  CUSTOMERINFO: { script: 'dthplan.php', code: 'DTHCustomer', plan: 'DTH Customer', offer: false },
-  PLANS: { script: 'dthplan.php', code: 'DTHPLANS', plan: 'DTH PLANS', offer: true },
-  RECHARGEOFFER: { script: 'dthplan.php', code: 'DTHROFFER', plan: 'DTH ROFFER', offer: true },
-  REFRESH: { script: 'dthrefresh.php', code: 'DTHROFFER', plan: 'd', offer: true },
+  CUSTOMERINFO: { lookup: lookupDthPlan, code: 'DTHCustomer', plan: 'DTH Customer', offer: false },
+  PLANS: { lookup: lookupDthPlan, code: 'DTHPLANS', plan: 'DTH PLANS', offer: true },
+  RECHARGEOFFER: { lookup: lookupDthPlan, code: 'DTHROFFER', plan: 'DTH ROFFER', offer: true },
+  REFRESH: { lookup: lookupDthRefresh, code: 'DTHROFFER', plan: 'd', offer: true },
 }
 
-/** The query of a DTH lookup, in the order `planOpe`, `rmobile`, `plan`, `offer`. */
+/** The query of a DTH lookup: `offer` "roffer" goes only where `offer` is set. */
 export function dthLookupQuery(
   planOpe: string,
   rmobile: unknown,
   plan: string,
   offer: boolean,
-): QueryParam[] {
-  const query: QueryParam[] = [
-    ['planOpe', planOpe],
-    ['rmobile', rmobile === null || rmobile === undefined ? '' : String(rmobile)],
-    ['plan', plan],
-  ]
-  if (offer) query.push(['offer', 'roffer'])
-  return query
+): DthLookupQuery {
+  return { planOpe, rmobile, plan, ...(offer ? { offer: 'roffer' as const } : {}) }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

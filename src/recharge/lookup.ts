@@ -1,34 +1,10 @@
-import type { QueryParam, ServerClient } from '@/core/server/client'
+import type { ServerClient } from '@/core/server/client'
+import type { Outcome } from '@/core/server/types'
+import { lookupParams, type LookupQuery, type LookupReply, type LookupScript } from './operations'
 
-/**
- * The parameters of a plan, offer, bill or DTH lookup, sent in this order in the address, each value
- * percent-encoded (a blank travels as %20). An unset value travels empty.
- */
-export interface LookupQuery {
-  planOpe: unknown
-  planCircle: unknown
-  rmobile: unknown
-  plan: unknown
-  /** The DTH plan, R-offer and refresh lookups add `offer` "roffer". */
-  offer?: string
-}
-
-/** The lookup scripts under `/webapi/`. */
-export type LookupScript =
-  'postpaidplan.php' | 'postpaidbill.php' | 'dthplan.php' | 'dthrefresh.php' | 'elcbill.php'
+export type { LookupQuery, LookupScript }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
-export function lookupParams(query: LookupQuery): QueryParam[] {
-  const params: QueryParam[] = [
-    ['planOpe', text(query.planOpe)],
-    ['planCircle', text(query.planCircle)],
-    ['rmobile', text(query.rmobile)],
-    ['plan', text(query.plan)],
-  ]
-  if (query.offer !== undefined) params.push(['offer', query.offer])
-  return params
-}
 
 /** The text of "Plan Not Available", the `msg` refusal of a lookup. */
 export const PLAN_NOT_AVAILABLE = 'Plan Not Available'
@@ -52,13 +28,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** Posts the empty text to a lookup script with the query in the address, and reads the reply. */
-export async function runLookup(
-  server: ServerClient,
-  script: LookupScript,
-  query: LookupQuery,
-): Promise<LookupAnswer> {
-  const outcome = await server.lookup(script, lookupParams(query))
+/** Reads the outcome of a lookup operation (`./operations`). */
+export function readLookup(outcome: Outcome<LookupReply>): LookupAnswer {
   if (outcome.kind === 'failure')
     return outcome.reason === 'malformed' ? { kind: 'empty' } : { kind: 'failed' }
   const records = outcome.reply.records
@@ -67,6 +38,15 @@ export async function runLookup(
   if (isRecord(records) && records.msg === PLAN_NOT_AVAILABLE)
     return { kind: 'refused', form: 'msg', text: PLAN_NOT_AVAILABLE, records }
   return { kind: 'records', records }
+}
+
+/** Posts the empty text to a lookup script, by its name, with the query in the address, and reads the reply. */
+export async function runLookup(
+  server: ServerClient,
+  script: LookupScript,
+  query: LookupQuery,
+): Promise<LookupAnswer> {
+  return readLookup(await server.lookup<LookupReply>(script, lookupParams(query)))
 }
 
 /** The entries of a `records` list whose `status` is the number 0: refusals. */

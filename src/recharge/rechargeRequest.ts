@@ -1,39 +1,12 @@
 import type { SessionStore } from '@/core/sessionStore'
 import type { SharedState } from '@/core/sharedState'
 import { pathOf } from '@/core/navigation'
+import { popupFor } from '@/core/outcomePopup'
 import type { Popups } from '@/core/popups'
 import type { AppServices, Navigation } from '@/core/screen'
 import { envelope } from '@/core/server/envelope'
-import { paymentFailureText, TRANSPORT_FAILURE } from '@/core/server/words'
-import type { WebApiElement } from '@/core/server/types'
-
-/**
- * The request record of every recharge and bill payment, posted under the action "rechargeRequest":
- * the common envelope (with `userType`, without `idddd`) and the recharge fields. A field that a service
- * leaves out is not in the body at all.
- */
-export interface RechargeRequest {
-  action: 'rechargeRequest'
-  userId?: unknown
-  accessToken?: unknown
-  deviceinfo: ''
-  imei: ''
-  mode: 'user'
-  lang: ''
-  lat: ''
-  userType: 'user'
-  /** The number recharged or the account paid: a JSON number from a number field, a text from a text field. */
-  mn: unknown
-  operator: unknown
-  opname?: unknown
-  amount: unknown
-  amtToPay?: unknown
-  walletpay?: 0
-  netType: string
-  rechargeType: string
-  circle?: '' | 'null'
-  mobile?: unknown
-}
+import { postLandlineRecharge, postRecharge, type RechargeRequest } from './operations'
+import { WEBAPI_OUTCOME_WORDS } from './words'
 
 /** Where a service's request goes: one step on a `/webapi/` script, or step 1 of the two-step flow. */
 export type RechargeScript = 'rc.php' | 'landline.php' | 'two-step'
@@ -228,8 +201,11 @@ export type SubmissionResult =
 /** A single-step submission: the filled record and its `/webapi/` script. */
 export interface SingleStepJob {
   request: RechargeRequest
-  script: 'rc.php' | 'landline.php'
+  script: keyof typeof SINGLE_STEP
 }
+
+/** The single-step operations by script. */
+const SINGLE_STEP = { 'rc.php': postRecharge, 'landline.php': postLandlineRecharge } as const
 
 /**
  * Lets one task of a screen run at a time. A recharge is sent once: from the tap that starts it until
@@ -271,23 +247,12 @@ export async function submitSingleStep(
   indicator: BusyIndicator,
 ): Promise<Exclude<SubmissionResult, 'ignored' | 'dropped'>> {
   indicator(true)
-  const outcome = await services.server.webApi(job.script, { ...job.request })
+  const outcome = await SINGLE_STEP[job.script](services.server, { ...job.request })
   indicator(false)
-  if (outcome.kind === 'failure') {
-    void services.popups.alert(paymentFailureText(outcome, TRANSPORT_FAILURE.webApi) ?? '')
-    return 'failed'
-  }
-  if (outcome.kind === 'refusal') {
-    void services.popups.alert(resultText(outcome.reply), 'Error')
-    return 'refused'
-  }
-  openReceipt(services, outcome.reply, outcome.reply.reff)
+  const accepted = popupFor(services.popups, outcome, { ...WEBAPI_OUTCOME_WORDS, moves: true })
+  if (!accepted) return outcome.kind === 'failure' ? 'failed' : 'refused'
+  openReceipt(services, accepted.reply, accepted.reply.reff)
   return 'accepted'
-}
-
-function resultText(element: WebApiElement): string {
-  const result = element.Result
-  return result === undefined || result === null ? '' : String(result)
 }
 
 /**

@@ -1,5 +1,4 @@
 import type { SessionStore } from '@/core/sessionStore'
-import type { Body } from '@/core/server/types'
 
 /**
  * The report filter record `rreport`: the filters the user sets (texts, the empty text meaning "any"),
@@ -27,6 +26,20 @@ export function createReportFilter(
   return filter
 }
 
+/** The posted record: the filters as held, then the action and the envelope. */
+export type ReportFilterBody = Partial<ReportFilter> & {
+  action: string
+  accessToken: unknown
+  userId: unknown
+  idddd: 1
+  mode: 'user'
+  userType: 'user'
+  deviceinfo: ''
+  imei: ''
+  lang: ''
+  lat: ''
+}
+
 /**
  * The body posted: the filters exactly as held (empty ones included, nothing checked), then `action`,
  * the session's `accessToken` and `userId` at this moment, `idddd` 1, `mode`, `userType` and the empty
@@ -36,7 +49,7 @@ export function reportFilterBody(
   filter: Partial<ReportFilter>,
   session: SessionStore,
   action = 'Recharge_Reports',
-): Body {
+): ReportFilterBody {
   return {
     ...filter,
     action,

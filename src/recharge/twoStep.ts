@@ -1,17 +1,22 @@
 import type { SessionStore } from '@/core/sessionStore'
 import type { SharedState } from '@/core/sharedState'
 import { isBlankNumber } from '@/core/fieldValue'
+import { popupFor } from '@/core/outcomePopup'
 import type { AppServices } from '@/core/screen'
-import type { ApiReplyBody, Body } from '@/core/server/types'
+import type { ApiReplyBody } from '@/core/server/types'
 import { CANCEL, CONFIRM_QUESTION, paymentFailureText, PROCEED, TRANSPORT_FAILURE } from '@/core/server/words'
+import {
+  postPromoCheck,
+  postStepTwo,
+  postStepTwoH,
+  RECHARGE_API,
+  RECHARGE_API_H,
+  type PromoBody,
+  type StepTwoBody,
+} from './operations'
 import { PAYMENT_PAGE_OPTIONS, paymentPageHandoff, type PaymentPageSession } from './paymentPageHandoff'
 import { openReceipt, receiptAddress } from './rechargeRequest'
-import { RECHARGE_API } from './success/success'
 
-/** The action script of the recharge service: step 1, the lists, the promo check and most second steps. */
-export { RECHARGE_API }
-/** The script that takes the gas screen's second step. */
-export const RECHARGE_API_H = '/recharge/api/apih.php'
 /** The recharge payment page; its `accessToken` parameter carries the transaction id. */
 export const RECHARGE_PAYMENT_PAGE = '/recharge/api/payment.php'
 
@@ -35,7 +40,7 @@ export const confirmable = (reply: ApiReplyBody): boolean =>
   reply.status === 'SUCCESS' || reply.status === 'FAILED'
 
 /** The second step: `action` "recharge" with the screen's token (no `idddd`). */
-export function stepTwoBody(session: SessionStore, token: unknown): Body {
+export function stepTwoBody(session: SessionStore, token: unknown): StepTwoBody {
   return {
     action: 'recharge',
     accessToken: session.get('accessToken'),
@@ -227,6 +232,7 @@ export function twoStepRecharge(
       else popups.hideLoading()
     } else vm.spin = on
   }
+  const stepTwo = config.script === RECHARGE_API_H ? postStepTwoH : postStepTwo
   /** The ticket of the step 1 whose reply this flow keeps (none where the flow has kept no reply). */
   let ticket: number | undefined
 
@@ -278,7 +284,7 @@ export function twoStepRecharge(
       indicate(true)
       let outcome
       try {
-        outcome = await server.api(config.script, stepTwoBody(session, token))
+        outcome = await stepTwo(server, stepTwoBody(session, token))
       } finally {
         guard.done()
       }
@@ -351,8 +357,13 @@ export function twoStepRecharge(
 export type TwoStepFlow = ReturnType<typeof twoStepRecharge>
 
 /** The promo check's body: `accessToken` without `userId`; the mobile and landline forms add the device fields. */
-export function promoBody(session: SessionStore, code: unknown, amount: unknown, withDevice: boolean): Body {
-  const body: Body = {
+export function promoBody(
+  session: SessionStore,
+  code: unknown,
+  amount: unknown,
+  withDevice: boolean,
+): PromoBody {
+  const body: PromoBody = {
     action: 'checkPromo',
     promocode: code,
     amount,
@@ -388,13 +399,12 @@ export async function promoCheck(
   withDevice: boolean,
 ): Promise<{ amtToPay: unknown } | null> {
   if (!promoInputsPresent(services, amount, code)) return null
-  const outcome = await services.server.api(
-    RECHARGE_API,
-    promoBody(services.session, code, amount, withDevice),
-  )
-  if (outcome.kind === 'success') return { amtToPay: outcome.reply.amtToPay }
-  void services.popups.alert(outcome.kind === 'refusal' ? 'Not a valid promocode' : TRANSPORT_FAILURE.promo)
-  return null
+  const outcome = await postPromoCheck(services.server, promoBody(services.session, code, amount, withDevice))
+  const valid = popupFor(services.popups, outcome, {
+    refusal: { text: 'Not a valid promocode' },
+    failure: TRANSPORT_FAILURE.promo,
+  })
+  return valid ? { amtToPay: valid.reply.amtToPay } : null
 }
 
 /** The screen state the wallet-pay toggle reads. */

@@ -1,3 +1,4 @@
+import { popupFor } from '@/core/outcomePopup'
 import type { AppServices } from '@/core/screen'
 import type { Outcome, WebApiElement } from '@/core/server/types'
 import { TRANSPORT_FAILURE } from '@/core/server/words'
@@ -10,12 +11,11 @@ export function answerAccountUpdate(
   { popups, nav }: Pick<AppServices, 'popups' | 'nav'>,
   outcome: Outcome<WebApiElement>,
 ): void {
-  if (outcome.kind === 'failure') {
-    void popups.alert(TRANSPORT_FAILURE.webApi)
-  } else if (outcome.kind === 'refusal') {
-    void popups.alert(String(outcome.reply.Result ?? ''), 'Error')
-  } else {
-    void popups.alert(String(outcome.reply.Result ?? ''), 'Message')
-    nav.go('#/app/profilee')
-  }
+  const accepted = popupFor(popups, outcome, {
+    refusal: { field: 'Result', title: 'Error' },
+    failure: TRANSPORT_FAILURE.webApi,
+  })
+  if (!accepted) return
+  void popups.alert(String(accepted.reply.Result ?? ''), 'Message')
+  nav.go('#/app/profilee')
 }

@@ -1,5 +1,4 @@
-import type { ServerClient } from '@/core/server/client'
-import type { Outcome, WebApiElement } from '@/core/server/types'
+import type { CompanyListReply } from './operations'
 
 /** One company bank account of `getbank.php`; every field a text. */
 export interface CompanyBankAccount {
@@ -19,12 +18,7 @@ export const BANK_ACCOUNT_LINES: readonly { label: string; field: keyof CompanyB
   { label: 'BRANCH NAME :', field: 'branch_name' },
 ]
 
-/** Asks for the company's bank accounts: a POST without any body, carrying no identity. */
-export function requestCompanyBanks(server: ServerClient): Promise<Outcome<WebApiElement>> {
-  return server.webApi('getbank.php', null)
-}
-
 /** The accounts of an accepted reply, in the server's order (an answer that holds no list gives none). */
-export function companyBanksOf(reply: WebApiElement): CompanyBankAccount[] {
+export function companyBanksOf(reply: CompanyListReply): CompanyBankAccount[] {
   return Array.isArray(reply.Response) ? (reply.Response as CompanyBankAccount[]) : []
 }

@@ -6,7 +6,7 @@ import type { FieldValue } from '@/core/fieldValue'
  * `userId` or `accessToken`. A field never filled is left out of the request (`store_name`), and the
  * e-mail field holds undefined while its text has not the form of an address.
  */
-export interface SignupRecord {
+export type SignupRecord = {
   firstName?: FieldValue
   store_name?: FieldValue
   emailId?: FieldValue

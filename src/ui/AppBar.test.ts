@@ -3,11 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { testServices } from '../../tests/unit/harness'
 import AppBar from './AppBar.vue'
-import { APP_CONTEXT, LAYOUT_MENU_TOGGLE } from '../core/appContext'
-import { toggleSideMenu } from '../shell/menuToggle'
-import { createControllerRegistry } from '../app/registry'
+import { APP_CONTEXT, LAYOUT_MENU_TOGGLE } from '@/core/appContext'
+import { toggleSideMenu } from '@/shell/menu/menuToggle'
 
-vi.mock('../shell/menuToggle', () => ({ toggleSideMenu: vi.fn(async () => true) }))
+vi.mock('@/shell/menu/menuToggle', () => ({ toggleSideMenu: vi.fn(async () => true) }))
 beforeEach(() => {
   vi.mocked(toggleSideMenu).mockClear()
 })
@@ -25,8 +24,6 @@ function bar(props: Record<string, unknown> = {}, options: { canGoBack?: boolean
       provide: {
         [APP_CONTEXT as symbol]: {
           services: { ...t.services, nav },
-          registry: createControllerRegistry(),
-          templates: {},
         },
         ...(options.inLayout === false ? {} : { [LAYOUT_MENU_TOGGLE as symbol]: layoutToggle }),
       },

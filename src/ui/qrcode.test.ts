@@ -4,10 +4,9 @@ import { defineComponent, nextTick, ref } from 'vue'
 import type { QrOptions } from '@/device/types'
 import { webQr } from '@/device/web'
 import { testServices } from '../../tests/unit/harness'
-import { APP_CONTEXT } from '../core/appContext'
+import { APP_CONTEXT } from '@/core/appContext'
 import { qrOptions, QR_DEFAULTS } from './qrcode'
 import QrCode from './QrCode.vue'
-import { createControllerRegistry } from '../app/registry'
 
 const toCanvas = vi.hoisted(() => vi.fn(async () => undefined))
 vi.mock('qrcode', () => ({ default: { toCanvas } }))
@@ -62,8 +61,6 @@ describe('QR code element', () => {
         provide: {
           [APP_CONTEXT as symbol]: {
             services: t.services,
-            registry: createControllerRegistry(),
-            templates: {},
           },
         },
       },

@@ -89,7 +89,14 @@ export async function signIn(app: AppSession, mobile = '9000000001', password = 
   await app.page.locator('.login-button').click()
   await app.page.waitForURL(/#\/pin\/$/)
   await app.page.locator('input[name=pin]').fill(pin)
+  const versionChecks = () =>
+    app.sandbox.requests.filter((request) => request.key === 'POST /webapi/api_version.php').length
+  const before = versionChecks()
   await app.page.locator('.apply-button').click()
   await app.page.waitForURL(/#\/app\/home$/)
   await app.page.locator('[data-screen="app.home"]').waitFor()
+  // The dashboard asks for its data after its first frame, the version check last: a road that counts
+  // requests starts once they have gone out.
+  const deadline = Date.now() + 20000
+  while (versionChecks() === before && Date.now() < deadline) await app.page.waitForTimeout(20)
 }

@@ -1,12 +1,11 @@
 import { flushPromises } from '@vue/test-utils'
-import { vi } from 'vitest'
 import { defineComponent, h, KeepAlive, render } from 'vue'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { memoryDeviceStore } from '@/device/store'
 import type { BrowserOptions, BrowserWindow, Device, InAppBrowser } from '@/device/types'
 import { buildApp, type BuildOptions } from '@/app/bootstrap'
 import type { Popups } from '@/core/popups'
-import type { AppServices, ControllerFactory, ScreenContext } from '@/core/screen'
+import type { AppServices, ScreenContext } from '@/core/screen'
 import { createServerClient, type Transport } from '@/core/server/client'
 import { createSessionStore } from '@/core/sessionStore'
 import { createSharedState } from '@/core/sharedState'
@@ -239,9 +238,6 @@ export function testServices(
     device,
     settings: defaultSettings,
   }
-  const closers: (() => void)[] = []
-  const leavers: (() => void)[] = []
-  const returners: (() => void)[] = []
   const context = (
     params: Record<string, string> = {},
     layout: ScreenContext['layout'] = null,
@@ -249,9 +245,6 @@ export function testServices(
     services,
     params,
     layout,
-    onClose: (callback) => void closers.push(callback),
-    onLeave: (callback) => void leavers.push(callback),
-    onReturn: (callback) => void returners.push(callback),
   })
   /** Screens built by `build`: each drawn in a kept-alive slot of its own, so that it can leave and return. */
   const screens: { draw(shown: boolean): void; close(): void }[] = []
@@ -290,19 +283,9 @@ export function testServices(
     shared,
     context,
     build,
-    close: () => {
-      leavers.forEach((callback) => callback())
-      closers.forEach((callback) => callback())
-      screens.splice(0).forEach((screen) => screen.close())
-    },
-    leave: () => {
-      leavers.forEach((callback) => callback())
-      screens.forEach((screen) => screen.draw(false))
-    },
-    comeBack: () => {
-      returners.forEach((callback) => callback())
-      screens.forEach((screen) => screen.draw(true))
-    },
+    close: () => screens.splice(0).forEach((screen) => screen.close()),
+    leave: () => screens.forEach((screen) => screen.draw(false)),
+    comeBack: () => screens.forEach((screen) => screen.draw(true)),
   }
 }
 
@@ -318,16 +301,4 @@ export async function until(check: () => boolean, timeoutMs = 20000): Promise<vo
     if (Date.now() - start > timeoutMs) throw new Error('condition not reached in time')
     await new Promise((done) => setTimeout(done, 5))
   }
-}
-
-/** A controller loader that resolves only when the test lets it (`release`), counting its calls. */
-export function heldLoader(factory: ControllerFactory) {
-  let release: () => void = () => undefined
-  const load = vi.fn(
-    () =>
-      new Promise<ControllerFactory>((done) => {
-        release = () => done(factory)
-      }),
-  )
-  return { load, release: () => release() }
 }

@@ -1,25 +1,43 @@
+import PinPage from '@/session/pin/PinPage.vue'
 import { child, NO_CONTROLLER, NO_TEMPLATE, NOT_CACHED, STATIC, top, type RouteEntry } from './entry'
 
 export const sessionRoutes: RouteEntry[] = [
-  top('login', NOT_CACHED),
-  top('signup'),
-  top('hotelbills', { ...NOT_CACHED, ...STATIC }),
-  top('rachargebills', { ...NOT_CACHED, ...STATIC }),
-  top('movexa', { ...NOT_CACHED, ...STATIC }),
-  top('forgotpassword'),
-  top('otp', { url: '/otp/:token' }),
-  top('pin', { url: '/pin/:token' }),
+  top('login', { ...NOT_CACHED, page: () => import('@/session/login/LoginPage.vue') }),
+  top('signup', { page: () => import('@/session/signup/SignupPage.vue') }),
+  top('hotelbills', {
+    ...NOT_CACHED,
+    ...STATIC,
+    page: () => import('@/session/hotelbills/HotelbillsPage.vue'),
+  }),
+  top('rachargebills', {
+    ...NOT_CACHED,
+    ...STATIC,
+    page: () => import('@/session/rachargebills/RachargebillsPage.vue'),
+  }),
+  top('movexa', { ...NOT_CACHED, ...STATIC, page: () => import('@/session/movexa/MovexaPage.vue') }),
+  top('forgotpassword', { page: () => import('@/session/forgotpassword/ForgotpasswordPage.vue') }),
+  top('otp', { url: '/otp/:token', page: () => import('@/session/otp/OtpPage.vue') }),
+  // A stored session starts on the PIN screen (the PIN is asked once in every run): it is part of the
+  // start-up code, so that it draws at once.
+  top('pin', { url: '/pin/:token', page: PinPage }),
   top('signupotp', NO_CONTROLLER),
-  child('privacypolicy', STATIC),
-  child('chpassword'),
-  child('share'),
+  child('privacypolicy', { ...STATIC, page: () => import('@/session/privacypolicy/PrivacypolicyPage.vue') }),
+  child('chpassword', { page: () => import('@/session/chpassword/ChpasswordPage.vue') }),
+  child('share', { page: () => import('@/session/share/SharePage.vue') }),
   child('profile', NO_TEMPLATE),
-  child('chpass', { template: 'password', ...STATIC }),
-  child('contactus'),
-  child('bankred', { template: 'bank2', controller: 'contactusCtrl' }),
-  child('profilee'),
-  child('accountedit'),
-  child('changepassword'),
-  child('changepin', { controller: 'changepasswordCtrl' }),
-  child('addnewaddress'),
+  child('chpass', { template: 'password', ...STATIC, page: () => import('@/session/chpass/ChpassPage.vue') }),
+  child('contactus', { page: () => import('@/session/contactus/ContactusPage.vue') }),
+  child('bankred', {
+    template: 'bank2',
+    controller: 'contactusCtrl',
+    page: () => import('@/session/bankred/BankredPage.vue'),
+  }),
+  child('profilee', { page: () => import('@/session/profilee/ProfileePage.vue') }),
+  child('accountedit', { page: () => import('@/session/accountedit/AccounteditPage.vue') }),
+  child('changepassword', { page: () => import('@/session/changepassword/ChangepasswordPage.vue') }),
+  child('changepin', {
+    controller: 'changepasswordCtrl',
+    page: () => import('@/session/changepin/ChangepinPage.vue'),
+  }),
+  child('addnewaddress', { page: () => import('@/session/addnewaddress/AddnewaddressPage.vue') }),
 ]

@@ -1,3 +1,4 @@
+import { dashboardOpening } from '@/shell/home/home'
 import { child, NO_TEMPLATE, NOT_CACHED, NOTHING, STATIC, type RouteEntry } from './entry'
 
 /** App shell and navigation: the children of the layout `app` (the layout itself is in the router). */
@@ -7,9 +8,15 @@ export const shellRoutes: RouteEntry[] = [
     template: 'mobile',
     controller: 'PlaylistCtrl',
     ...STATIC,
+    page: () => import('@/recharge/single/SinglePage.vue'),
   }),
   child('notifiaction', NO_TEMPLATE),
-  child('home', NOT_CACHED),
+  child('home', {
+    ...NOT_CACHED,
+    page: () => import('@/shell/home/HomePage.vue'),
+    // Every start opens the dashboard first: its PIN gate is part of the start-up code.
+    opening: dashboardOpening,
+  }),
   child('cargohome', NOTHING),
   child('cargosearch', NOTHING),
   child('cargodata', NOTHING),
@@ -17,6 +24,6 @@ export const shellRoutes: RouteEntry[] = [
   child('moviedata', NO_TEMPLATE),
   child('moviedetails', NO_TEMPLATE),
   child('contact', NO_TEMPLATE),
-  child('allorder', STATIC),
-  child('soon', { controller: null, ...STATIC }),
+  child('allorder', { ...STATIC, page: () => import('@/shell/allorder/AllorderPage.vue') }),
+  child('soon', { controller: null, ...STATIC, page: () => import('@/shell/soon/SoonPage.vue') }),
 ]

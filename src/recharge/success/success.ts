@@ -1,8 +1,7 @@
 import { onDeactivated, onScopeDispose, reactive } from 'vue'
 import type { SessionStore } from '@/core/sessionStore'
 import type { ScreenContext } from '@/core/screen'
-import { envelope } from '@/core/server/envelope'
-import type { Body } from '@/core/server/types'
+import { fullEnvelope, postRechargeStatus, type RechargeStatusBody } from '../operations'
 
 /** The record the receipt screen shows (element 0 of the single-step reply, or the two-step `Response`). */
 export interface RechargeReceipt {
@@ -17,8 +16,6 @@ export interface RechargeReceipt {
   [field: string]: unknown
 }
 
-/** The script of the status poll. */
-export const RECHARGE_API = '/recharge/api/api.php'
 /** How often the receipt asks for the status while it is "PROCESSING". */
 export const POLL_INTERVAL_MS = 20000
 /** The one status word that keeps the poll going. */
@@ -37,8 +34,8 @@ export function statusIcon(status: unknown): StatusIcon {
 }
 
 /** The status poll: the envelope with `transId`, no `idddd` and no `userType`. */
-export function statusPollBody(session: SessionStore, transId: unknown): Body {
-  return { ...envelope('full', session, 'checkRechargeStatus'), transId }
+export function statusPollBody(session: SessionStore, transId: unknown): RechargeStatusBody {
+  return { ...fullEnvelope(session, 'checkRechargeStatus'), transId }
 }
 
 function isRecord(value: unknown): value is RechargeReceipt {
@@ -85,7 +82,7 @@ export function successCtrl({ services }: ScreenContext) {
     async setRandomizedCollection(): Promise<void> {
       vm.progress = true
       vm.spin = true
-      const outcome = await server.api(RECHARGE_API, statusPollBody(session, record.transId))
+      const outcome = await postRechargeStatus(server, statusPollBody(session, record.transId))
       // A failed request, or a reply without a status, changes nothing; the poll goes on.
       if (outcome.kind === 'failure') return
       vm.spin = false

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, ref } from 'vue'
 import AppInput from './AppInput.vue'
-import type { FieldKind, FieldValue } from '../../core/fieldValue'
+import type { FieldKind, FieldValue } from '@/core/fieldValue'
 
 /** A form of one field, as a page writes it: the value, the field's marks and a note shown from them. */
 function form(props: Record<string, unknown>) {

@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { createApp, h, type App as VueApp } from 'vue'
+import { APP_CONTEXT, LAYOUT_DATA } from '@/core/appContext'
+import { SCREEN_CONTEXT, type LayoutData } from '@/core/screen'
+import { settle, testServices } from '../../tests/unit/harness'
+import { loadPage } from './pages'
+import { routeTable } from './routes'
+
+const SIGNED_IN = {
+  session: '1',
+  userId: '"101"',
+  accessToken: '"tok-1"',
+  user_type: '"retailer"',
+  rfname: '"ravi kumar"',
+}
+
+const layout: LayoutData = {
+  delname: 'ravi kumar',
+  delty: 'Retailer',
+  myVar: false,
+  allin: false,
+  wallet: 0,
+  ShopLst: [],
+}
+
+let mounted: { app: VueApp; root: HTMLElement } | null = null
+afterEach(() => {
+  mounted?.app.unmount()
+  mounted?.root.remove()
+  mounted = null
+})
+
+/** Every route that draws a page of its own, with a value for each of its address parameters. */
+const routed = routeTable.filter((entry) => entry.page !== null).map((entry) => [entry.name, entry] as const)
+
+describe('every routed page', () => {
+  it.each(routed)('%s loads, builds its controller and draws', async (_name, entry) => {
+    const t = testServices({ store: SIGNED_IN })
+    const params = Object.fromEntries([...entry.url.matchAll(/:(\w+)/g)].map((match) => [match[1], '1']))
+    const page = await loadPage(entry.page!)
+    const errors: unknown[] = []
+    const app = createApp({ render: () => h(page) })
+    app.provide(APP_CONTEXT, { services: t.services })
+    app.provide(SCREEN_CONTEXT, t.context(params, entry.child ? layout : null))
+    if (entry.child) app.provide(LAYOUT_DATA, layout)
+    app.config.errorHandler = (error) => void errors.push(error)
+    const root = document.createElement('div')
+    document.body.append(root)
+    app.mount(root)
+    mounted = { app, root }
+    await settle()
+    expect(errors).toEqual([])
+    expect(root.querySelector('[data-screen]')).not.toBeNull()
+  })
+})

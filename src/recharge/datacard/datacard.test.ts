@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest'
+import { testServices } from '../../../tests/unit/harness'
+import {
+  actions,
+  API,
+  CARDS,
+  CONFIRM,
+  rechargeScripts,
+  type Replies,
+  settled,
+  SIGNED_IN,
+} from '../../../tests/unit/twoStepKit'
+import { datacardCtrl } from './datacard'
+
+async function datacardScreen(replies: Replies = {}) {
+  const server = rechargeScripts(replies)
+  const t = testServices({ server, store: SIGNED_IN })
+  const vm = datacardCtrl(t.context())
+  await settled()
+  return { ...t, vm }
+}
+
+describe('data card screen', () => {
+  it('says "coming soon" when built, lists the companies with their logos from the web-site host', async () => {
+    const t = await datacardScreen()
+    expect(t.popups.calls).toEqual([{ kind: 'alert', text: 'coming soon', title: 'Information' }])
+    expect(t.vm).toMatchObject({ operators: 'Choose', wallet: 0, operator: CARDS })
+    expect(t.vm.picker).toMatchObject({
+      title: 'Datacard Operator',
+      emptyText: 'Operator Loading..',
+      items: CARDS,
+    })
+    expect(t.vm.picker.picture(CARDS[0])).toBe('http://127.0.0.1:8110/site/images/operator/SKN.png')
+    t.vm.picker.choose(t.vm.picker.items[0])
+    expect(t.vm.operators).toEqual(CARDS[0])
+    expect(t.server.to('/webapi/wallet.php')).toEqual([])
+  })
+
+  it.each([
+    ['no card number', '', 'SKN', '100'],
+    ['no company', '123456', undefined, '100'],
+    ['the company "Choose"', '123456', 'Choose', '100'],
+    ['no amount', '123456', 'SKN', ''],
+  ])('Recharge Now with %s does nothing at all', async (_case, card, code, amount) => {
+    const t = await datacardScreen({ step1: { status: 'SUCCESS', Token: 'D1' } })
+    await t.vm.submit(card, code, amount, '')
+    expect(actions(t.server)).toEqual(['dataOperator'])
+    expect(t.popups.calls).toHaveLength(1)
+    expect(t.vm.spin).toBe(false)
+  })
+
+  it('sends step 1 with the data card values and says "coming soon" again on Proceed, sending nothing', async () => {
+    const t = await datacardScreen({ step1: { status: 'SUCCESS', Token: 'D1', rechargeStatus: '0' } })
+    await t.vm.submit('123456', 'SKN', '150', '')
+    expect(t.server.to(API)[1].json).toMatchObject({
+      mn: '123456',
+      operator: 'SKN',
+      amount: '150',
+      amtToPay: '150',
+      walletpay: 0,
+      netType: 'datacard',
+      rechargeType: 'datacard',
+      circle: 'null',
+    })
+    expect(t.popups.calls.slice(1)).toEqual([
+      CONFIRM,
+      { kind: 'alert', text: 'coming soon', title: 'Information' },
+    ])
+    expect(actions(t.server)).toEqual(['dataOperator', 'rechargeRequest'])
+    expect(t.vm).toMatchObject({ spin: false, rctoken: 'D1', rstatus: '0' })
+  })
+
+  it.each([
+    ['another status', { status: 'ERROR' }],
+    ['no reply', new Response('', { status: 500 })],
+  ])('step 1 answered with %s shows nothing and leaves the spinner on', async (_case, step1) => {
+    const t = await datacardScreen({ step1 })
+    await t.vm.submit('123456', 'SKN', '150', '')
+    expect(t.popups.calls).toHaveLength(1)
+    expect(t.vm.spin).toBe(true)
+  })
+
+  it('its promo check stops at its checks or says "coming soon"; the wallet toggle finds the balance 0', async () => {
+    const t = await datacardScreen()
+    t.vm.promoc(100, '')
+    t.vm.promoc(100, 'SAVE')
+    t.vm.a.amt = '100'
+    t.vm.filter.wallet = true
+    t.popups.answers.push(false)
+    await t.vm.changewall()
+    expect(t.popups.calls.slice(1).map((call) => call.text)).toEqual([
+      'Promocode is missing',
+      'coming soon',
+      'Insufficient Balance to recharge',
+    ])
+    expect(t.vm.filter.wallet).toBe(false)
+    expect(actions(t.server)).toEqual(['dataOperator'])
+  })
+})

@@ -1,0 +1,80 @@
+import { reactive } from 'vue'
+import { MISSING_DETAILS, showMissing } from '@/core/popups'
+import type { AppServices, ScreenContext } from '@/core/screen'
+import type { ApiReplyBody } from '@/core/server/types'
+import { asText, companyEntries, companyList, isEmptyInput, type CompanyEntry } from '../companies'
+import { postStepOne, RECHARGE_API_H } from '../operations'
+import { rechargeRequest, type RechargeService } from '../rechargeRequest'
+import { confirmable, screenGuard, twoStepRecharge, type StepTwoConfig } from '../twoStep'
+
+/** The gas account number is exactly this long, read as text. */
+export const GAS_ACCOUNT_LENGTH = 12
+export const INVALID_NUMBER = 'Invalid Number'
+
+/** Step 2 of the gas screen: on the second script; a failed page sends it once more. */
+export const GAS_STEP_TWO: StepTwoConfig = {
+  script: RECHARGE_API_H,
+  readsFlag: true,
+  otherStatus: 'popup',
+  pageFailure: 'again',
+}
+
+/**
+ * Step 1 of a gas bill (the gas screen and the GAS tab): the checks, then the request. Answers the reply
+ * (any status), or null when a check stopped it or the request failed.
+ */
+export async function gasStepOne(
+  services: AppServices,
+  service: Extract<RechargeService, 'gas' | 'billGas'>,
+  operator: unknown,
+  account: unknown,
+): Promise<ApiReplyBody | 'stopped' | 'failed'> {
+  if (isEmptyInput(operator) || isEmptyInput(account)) {
+    void showMissing(services.popups, MISSING_DETAILS.submissionFailure)
+    return 'stopped'
+  }
+  if (asText(account).length !== GAS_ACCOUNT_LENGTH) {
+    void services.popups.alert(INVALID_NUMBER)
+    return 'stopped'
+  }
+  const request = rechargeRequest(services.session, service, { mn: asText(account), operator })
+  const outcome = await postStepOne(services.server, { ...request })
+  return outcome.kind === 'failure' ? 'failed' : outcome.reply
+}
+
+/** The gas screen `app.gas`: pays a gas bill through the two-step recharge. */
+export function gasCtrl({ services }: ScreenContext) {
+  const vm = reactive({
+    /** The gas companies, as the list request answered them. */
+    operator: [] as CompanyEntry[],
+    /** The chosen company's code ("Choose" is the picker's unlabelled first entry). */
+    operators: '' as string,
+    /** The account number typed. */
+    idcard: '' as string | number | null | undefined,
+    rctoken: undefined as unknown,
+    rstatus: undefined as unknown,
+
+    spin: false,
+
+    /** View Bill: one step 1 at a time; a reply that came too late opens nothing. */
+    async submit(operators: unknown, idcard: unknown): Promise<void> {
+      const answer = await flow.stepOne(() => gasStepOne(services, 'gas', operators, idcard))
+      if (!answer) return
+      const reply = answer.value
+      if (typeof reply === 'string' || !confirmable(reply)) return
+      if (!flow.keep(reply, answer.ticket)) return
+      await flow.showConfimations()
+    },
+    showConfimations: () => flow.showConfimations(),
+    callrecharge: () => flow.callrecharge(),
+    startbrowse: (transId: string) => flow.startbrowse(transId),
+  })
+  const flow = twoStepRecharge(services, vm, GAS_STEP_TWO, screenGuard(services.shared, 'gas'))
+
+  void companyList(services.server, 'getgasOpe').then((list) => {
+    if (list) vm.operator = companyEntries(list)
+  })
+  return vm
+}
+
+export type GasCtrl = ReturnType<typeof gasCtrl>

@@ -1,0 +1,319 @@
+import { effectScope, onScopeDispose, reactive } from 'vue'
+import { pinGateOpen } from '@/core/sharedState'
+import { balanceBody, requestBalance } from '@/core/balance'
+import { afterFrame } from '@/core/frames'
+import type { Navigation, ScreenContext } from '@/core/screen'
+import type { ShopReplyBody } from '@/core/server/types'
+
+/** The app's own version, compared with the one the server names. */
+export const APP_VERSION = '2.0.4'
+export const UPDATE_NOTICE = 'new version available Update Your App'
+
+/** The offer slider: one advance every 4000 ms, each a slide of 200 ms. */
+export const SLIDE_EVERY_MS = 4000
+export const SLIDE_MS = 200
+
+/** A dashboard tile: its picture and label, and the address it opens (null: it opens nothing). */
+export interface Tile {
+  label: string
+  picture: string
+  target: string | null
+}
+
+export interface TileCard {
+  heading: string
+  tiles: Tile[]
+}
+
+const tile = (label: string, picture: string, target: string | null = null): Tile => ({
+  label,
+  picture: `img/${picture}`,
+  target,
+})
+
+/** The four cards of service tiles; every user sees every tile. */
+export const HOME_CARDS: readonly TileCard[] = [
+  {
+    heading: 'Shopping On zentrova',
+    tiles: [
+      tile('Add Money', 'addmoney.png', '#/app/addmoneyyy'),
+      tile('Shopping', 'shopping.png', '#/app/category'),
+      tile('Recharge Report', 'transfer-report.png', '#/app/rechargereport'),
+      tile('Shopping Report', 'shopr.png', '#/app/shoppingreport'),
+    ],
+  },
+  {
+    heading: 'Recharge On zentrova',
+    tiles: [
+      tile('Mobile', 'Prepaid.png', '#/app/mobile'),
+      tile('DTH', 'dth.png', '#/app/dth'),
+      tile('Dth Refresh', 'refresh.png', '#/app/datarefresh'),
+      tile('Landline', 'landline.png', '#/app/landline'),
+      tile('Electricity', 'electricity.png', '#/app/electricity'),
+      tile('Insurance', 'loan.png', '#/app/insurance'),
+      tile('Gas', 'gas.png', '#/app/gas'),
+      tile('Transfer', 'moneytrans.png', '#/app/moneytransferreg1'),
+      tile('Datacard', 'datacard.png', '#/app/datacard'),
+    ],
+  },
+  {
+    heading: 'Book On zentrova',
+    tiles: [
+      tile('Bus', 'bus.png', '#/app/bussearchh'),
+      tile('Flight', 'Flight.png', '#/app/fsearch'),
+      tile('Hotel', 'hotel.png', '#/app/hsearch'),
+      tile('Cab', 'cab.png', '#/app/taxisearch'),
+      tile('Train', 'train.png'),
+    ],
+  },
+  {
+    heading: 'Other Services On zentrova',
+    tiles: [
+      tile('Mini Atm', 'miniatm.png'),
+      tile('Pan Card', 'pancard.png'),
+      tile('Water Bill', 'waterbill.png'),
+      tile('Money transfer', 'mt.png'),
+      tile('Fastag', 'fttf.png'),
+      tile('Loan payment', 'lp.png'),
+      tile('Aeps', 'aeps.png'),
+      tile('UPI', 'upi.png'),
+      tile('Traffic fine', 'fine.png'),
+    ],
+  },
+]
+
+/** A news entry and an offer as the server lists them. */
+export interface NewsEntry {
+  news?: unknown
+  [field: string]: unknown
+}
+export interface Offer {
+  offer_img?: unknown
+  [field: string]: unknown
+}
+
+/** The keyword search record. */
+export interface KeywordSearch {
+  keyword: unknown
+  mode: 'user'
+  lang: ''
+  lat: ''
+  action?: 'searchByKeyword'
+  deviceinfo?: ''
+  imei?: ''
+}
+
+/** A tile's tap: it opens its target, or does nothing when it has none. */
+export function openTile(nav: Navigation, chosen: Tile): void {
+  if (chosen.target) nav.go(chosen.target)
+}
+
+/**
+ * The offer slider. The offers stand in a row, one strip wide each, and the strip shows the row's second
+ * position. An advance slides the row left by one strip; when the slide ends, the row's first offer moves
+ * to its end and the row stands back by one strip, so the next offer stays in view.
+ */
+function createSlider() {
+  let keys = 0
+  const state = reactive({
+    /** The offers in row order, each with a key that stays with it as the row cycles. */
+    row: [] as { key: number; offer: Offer }[],
+    sliding: false,
+    /** The offer in view. */
+    get shown(): Offer | undefined {
+      return this.row[1]?.offer
+    },
+  })
+  let advanceTimer: ReturnType<typeof setInterval> | null = null
+  let slideTimer: ReturnType<typeof setTimeout> | null = null
+
+  function advance(): void {
+    if (state.sliding) return
+    state.sliding = true
+    slideTimer = setTimeout(() => {
+      slideTimer = null
+      const [first, ...rest] = state.row
+      state.row = first === undefined ? rest : [...rest, first]
+      state.sliding = false
+    }, SLIDE_MS)
+  }
+
+  return {
+    state,
+    fill(offers: Offer[]): void {
+      state.row = offers.map((offer) => ({ key: ++keys, offer }))
+    },
+    start(): void {
+      if (advanceTimer === null) advanceTimer = setInterval(advance, SLIDE_EVERY_MS)
+    },
+    stop(): void {
+      if (advanceTimer !== null) clearInterval(advanceTimer)
+      if (slideTimer !== null) clearTimeout(slideTimer)
+      advanceTimer = null
+      slideTimer = null
+      state.sliding = false
+    },
+  }
+}
+
+/** The slider of the dashboard built last: a new build stops it, so one advance timer runs at most. */
+let runningSlider: { stop(): void } | null = null
+
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
+
+/** The home dashboard: built anew on every visit, and every step below runs on every visit. */
+export function homeCtrl({ services }: ScreenContext) {
+  const { shared, nav, server, session } = services
+  const slider = createSlider()
+
+  const vm = reactive({
+    /** Set when the PIN gate sent the user on: the dashboard is then not in view and draws nothing. */
+    gated: false,
+    wallet: 0 as unknown,
+    hidnewversion: false,
+    newversionavailable: '',
+    news: [] as NewsEntry[],
+    newsshow: false,
+    slides: [] as Offer[],
+    slider: slider.state,
+    latestProducts: [] as unknown[],
+    recentlyViewedProducts: [] as unknown[],
+    featuredProducts: [] as unknown[],
+    homes: { keyword: '', mode: 'user', lang: '', lat: '' } as KeywordSearch,
+    cards: HOME_CARDS,
+
+    /** The ticker's line: every entry numbered from 1, as "1 ) text ,". */
+    get ticker(): string[] {
+      return this.news.map((entry, index) => `${index + 1} ) ${String(entry?.news ?? '')} ,`)
+    },
+
+    /** The address of an offer's picture on the main server. */
+    offerPicture(offer: Offer | undefined): string {
+      if (!offer || offer.offer_img === undefined || offer.offer_img === null) return ''
+      return server.address('main', `/app/uploads/${encodeURIComponent(String(offer.offer_img))}`)
+    },
+
+    open(chosen: Tile): void {
+      openTile(nav, chosen)
+    },
+
+    openCart(): void {
+      nav.go('#/app/shoppingcart')
+    },
+
+    /** Asks the balance again and checks the app's version against the server's. */
+    alertmybal(): void {
+      askBalance()
+      void server.webApi('api_version.php', balanceBody(session)).then((outcome) => {
+        if (outcome.kind !== 'success') return
+        if (String(outcome.reply.Balance) !== APP_VERSION) {
+          vm.newversionavailable = UPDATE_NOTICE
+        } else {
+          const name = session.get('rfname') ?? ''
+          const display = session.get('user_typefinal') ?? ''
+          vm.newversionavailable = `${name}(${display})`
+        }
+        vm.hidnewversion = true
+      })
+    },
+
+    /** The keyword product search: the result goes to the search results screen. */
+    async checkword(): Promise<void> {
+      Object.assign(vm.homes, { action: 'searchByKeyword', deviceinfo: '', imei: '' })
+      const outcome = await server.api('/api/fund/api.php', { ...vm.homes })
+      if (outcome.kind === 'failure') return
+      const response = outcome.reply.Response
+      if (response === undefined || response === null) {
+        nav.go('#/app/noresult')
+      } else if (outcome.kind === 'success') {
+        shared.searchresult = response
+        nav.go('#/app/searchresult')
+      }
+    },
+  })
+
+  function askBalance(): void {
+    vm.wallet = 0
+    void requestBalance(server, session).then((outcome) => {
+      if (outcome.kind === 'success') vm.wallet = outcome.reply.Balance
+    })
+  }
+
+  function keepProducts(
+    operation: string,
+    field: 'latestProducts' | 'recentlyViewedProducts' | 'featuredProducts',
+  ): void {
+    void server.shop([operation]).then((outcome) => {
+      if (outcome.kind !== 'success') return
+      const response = (outcome.reply as ShopReplyBody).Response as Record<string, unknown> | undefined
+      vm[field] = listOf(response?.[field])
+    })
+  }
+
+  // The slider's timer lives as long as the dashboard.
+  let open = true
+  onScopeDispose(() => {
+    open = false
+    slider.stop()
+    if (runningSlider === slider) runningSlider = null
+  })
+
+  // 1. No recharge screen is pre-filled from an earlier plan or information screen.
+  shared.rcpage = ''
+  shared.rcoperator = ''
+  shared.rcmobileno = ''
+  // 2. Without a PIN confirmed in this run, the PIN screen; the steps below run all the same.
+  if (!pinGateOpen(shared)) {
+    vm.gated = true
+    nav.go('#/pin/')
+  }
+  // The steps below ask the servers: they follow once the screen in view (the dashboard's tiles, or the
+  // PIN screen) has been drawn, and their replies fill the dashboard as they come.
+  afterFrame(fill)
+
+  function fill(): void {
+    // 3. The balance.
+    askBalance()
+    // 4. The news ticker.
+    vm.newsshow = false
+    void server.webApi('get_news.php', null).then((outcome) => {
+      if (outcome.kind !== 'success') return
+      vm.news = listOf(outcome.reply.Response) as NewsEntry[]
+      if (vm.news.length > 0) vm.newsshow = true
+    })
+    // 5. The offers.
+    void server.webApi('getoffer.php', null).then((outcome) => {
+      if (outcome.kind !== 'success') return
+      vm.slides = listOf(outcome.reply.Response) as Offer[]
+      slider.fill(vm.slides)
+    })
+    // 6. The slider's advance timer (only while the dashboard is open): the one of an earlier build stops.
+    if (open) {
+      runningSlider?.stop()
+      runningSlider = slider
+      slider.start()
+    }
+    // 7. The shop's product lists, kept and not shown.
+    keepProducts('getLatestProducts', 'latestProducts')
+    keepProducts('getrecentlyviewed', 'recentlyViewedProducts')
+    keepProducts('getFeatured', 'featuredProducts')
+    // 8. The balance card is built with the page: the balance again, and the version check.
+    vm.alertmybal()
+  }
+  return vm
+}
+
+export type HomeCtrl = ReturnType<typeof homeCtrl>
+
+/**
+ * The dashboard's PIN gate, before its page loads: while no PIN was confirmed in this run, the user goes
+ * to the PIN screen, and the dashboard's page is neither loaded nor drawn. Its steps run all the same
+ * (its requests go out), but the closed dashboard starts no timer. Answers whether the page is drawn.
+ */
+export function dashboardOpening(context: ScreenContext): boolean {
+  if (pinGateOpen(context.services.shared)) return true
+  const scope = effectScope(true)
+  scope.run(() => homeCtrl(context))
+  scope.stop()
+  return false
+}
