@@ -1,15 +1,32 @@
 import { held, newToken } from '../kit'
 import { type DemoUser, type SandboxState, userBySession } from '../state'
 import {
-  apiOk,
   apiRefused,
   type ActionTable,
   type OpHandler,
   type OpModule,
   type OpTable,
-  webApiOk,
   webApiRefused,
 } from '../types'
+import { apiSuccess, webApiSuccess } from '../typed'
+import type { ApiReplyBody, WebApiElement } from '@/core/server/types'
+import type { CompanyBankAccount } from '@/session/companyBanks'
+import type { CompanyContact } from '@/session/contactus/contactus'
+import type {
+  CheckRegOtpBody,
+  CompanyListReply,
+  ForgotPasswordBody,
+  NewAddressBody,
+  PasswordChangeBody,
+  ProfileRow,
+  RegisterBody,
+  RegisterReply,
+  SettingsReply,
+  SettingsUpdateBody,
+  ShowProfileReply,
+  SignupOtpReply,
+} from '@/session/operations'
+import type { ProfileSummary } from '@/session/profilee/profilee'
 
 /**
  * Sign-up with its OTP, the forgotten password, the account screens and the company's published details.
@@ -97,21 +114,26 @@ const fundActions: ActionTable = {
   ShowProfile: ({ body, state }) => {
     const user = userBySession(state, body)
     if (!user) return apiRefused('Invalid access token')
-    return apiOk({
+    return apiSuccess<ShowProfileReply>({
       Message: 'Profile',
-      Response: { first_name: user.first_name, mobile_number: String(user.mobile), email_id: user.email },
+      Response: {
+        first_name: user.first_name,
+        mobile_number: String(user.mobile),
+        email_id: user.email,
+      } satisfies ProfileSummary,
     })
   },
 
   addnewaddress: ({ body, state }) => {
     const user = userBySession(state, body)
     if (!user) return apiRefused('Invalid access token')
+    const request = body as Partial<NewAddressBody>
     const fields = ['name', 'phone', 'address', 'landmark', 'city', 'state', 'addresstype'] as const
-    if (fields.some((field) => body[field] === undefined || body[field] === ''))
+    if (fields.some((field) => request[field] === undefined || request[field] === ''))
       return apiRefused('Please fill all address fields')
-    const address = Object.fromEntries(fields.map((field) => [field, body[field]]))
+    const address = Object.fromEntries(fields.map((field) => [field, request[field]]))
     detailsOf(state, user).addresses.push(address)
-    return apiOk({ Message: 'Address added successfully' })
+    return apiSuccess<ApiReplyBody>({ Message: 'Address added successfully' })
   },
 }
 
@@ -119,28 +141,30 @@ function changeSecret(kind: 'password' | 'pin'): OpHandler {
   return ({ body, state }) => {
     const user = userBySession(state, body)
     if (!user) return webApiRefused('Invalid access token')
-    const old = text(body.old_pwd)
-    const fresh = text(body.password)
-    if (fresh === '' || fresh !== text(body.confrmpassword))
+    const request = body as Partial<PasswordChangeBody>
+    const old = text(request.old_pwd)
+    const fresh = text(request.password)
+    if (fresh === '' || fresh !== text(request.confrmpassword))
       return webApiRefused(`New ${kind === 'pin' ? 'PIN' : 'password'} and confirmation differ`)
     if (kind === 'password') {
       if (old !== user.password) return webApiRefused('Old password is wrong')
       user.password = fresh
-      return webApiOk({ Result: 'Password changed successfully' })
+      return webApiSuccess<WebApiElement>({ Result: 'Password changed successfully' })
     }
     if (old !== String(user.pin)) return webApiRefused('Old PIN is wrong')
     if (!/^\d{4,6}$/.test(fresh)) return webApiRefused('The PIN must be 4 to 6 figures')
     user.pin = Number(fresh)
-    return webApiOk({ Result: 'PIN changed successfully' })
+    return webApiSuccess<WebApiElement>({ Result: 'PIN changed successfully' })
   }
 }
 
 const accountOps: OpTable = {
   'POST /webapi/register.php': ({ body, state }) => {
-    const mobileNumber = text(body.mobileNumber)
+    const request = body as Partial<RegisterBody>
+    const mobileNumber = text(request.mobileNumber)
     const figures = figuresOf(mobileNumber)
-    const email = text(body.emailId)
-    if (!text(body.firstName) || !email || !text(body.password) || !mobileNumber)
+    const email = text(request.emailId)
+    if (!text(request.firstName) || !email || !text(request.password) || !mobileNumber)
       return webApiRefused('Please fill all the details')
     if (figures.length < 6) return webApiRefused('Invalid mobile number')
     const mobile = Number(figures)
@@ -153,24 +177,25 @@ const accountOps: OpTable = {
     const pending: PendingSignup = {
       token: newToken(),
       otp: signupOtpFor(mobileNumber),
-      first_name: text(body.firstName),
-      store_name: text(body.store_name),
+      first_name: text(request.firstName),
+      store_name: text(request.store_name),
       email,
-      password: text(body.password),
+      password: text(request.password),
       mobile,
-      gender: text(body.gender),
-      referralCode: text(body.referralCode),
+      gender: text(request.gender),
+      referralCode: text(request.referralCode),
     }
     data.pending.push(pending)
     tell(`Sign-up OTP for ${mobileNumber}: ${pending.otp}`)
-    return webApiOk({ Result: 'OTP sent to your mobile number', Token: pending.token })
+    return webApiSuccess<RegisterReply>({ Result: 'OTP sent to your mobile number', Token: pending.token })
   },
 
   'POST /webapi/votp.php': ({ body, state }) => {
+    const request = body as Partial<CheckRegOtpBody>
     const data = accountData(state)
-    const pending = data.pending.find((candidate) => candidate.token === body.token)
+    const pending = data.pending.find((candidate) => candidate.token === request.token)
     if (!pending) return webApiRefused('Registration not found, please sign up again')
-    if (typeof body.otp !== 'number' || body.otp !== pending.otp) return webApiRefused('Invalid OTP')
+    if (typeof request.otp !== 'number' || request.otp !== pending.otp) return webApiRefused('Invalid OTP')
     data.pending = data.pending.filter((candidate) => candidate !== pending)
     const user: DemoUser = {
       id: state.nextId(''),
@@ -199,21 +224,25 @@ const accountOps: OpTable = {
       branch_name: '',
     })
     tell(`Signed up ${pending.mobile}: log in with the mobile number; PIN ${user.pin}`)
-    return webApiOk({ Result: 'Registration confirmed', userId: user.id, accessToken: user.accessToken })
+    return webApiSuccess<SignupOtpReply>({
+      Result: 'Registration confirmed',
+      userId: user.id,
+      accessToken: user.accessToken,
+    })
   },
 
   'POST /webapi/frpwd.php': ({ body, state }) => {
-    const email = text(body.email).toLowerCase()
+    const email = text((body as ForgotPasswordBody).email).toLowerCase()
     const user = state.users.find((candidate) => candidate.email.toLowerCase() === email)
     if (!email || !user) return webApiRefused('Email id is not registered')
-    return webApiOk({ Result: 'Your password has been sent to your registered email id' })
+    return webApiSuccess<WebApiElement>({ Result: 'Your password has been sent to your registered email id' })
   },
 
   'POST /webapi/getusp.php': ({ body, state }) => {
     const user = userBySession(state, body)
     if (!user) return webApiRefused('Invalid access token')
     const details = detailsOf(state, user)
-    return webApiOk({
+    return webApiSuccess<SettingsReply>({
       Response: [
         {
           first_name: user.first_name,
@@ -229,7 +258,7 @@ const accountOps: OpTable = {
           account_no: details.account_no,
           ifsc: details.ifsc,
           branch_name: details.branch_name,
-        },
+        } satisfies ProfileRow,
       ],
     })
   },
@@ -237,12 +266,14 @@ const accountOps: OpTable = {
   'POST /webapi/profile_up.php': ({ body, state }) => {
     const user = userBySession(state, body)
     if (!user) return webApiRefused('Invalid access token')
+    const request = body as Partial<SettingsUpdateBody>
     const details = detailsOf(state, user)
-    if (typeof body.first_name === 'string' && body.first_name.trim()) user.first_name = body.first_name
-    if (typeof body.email_id === 'string' && body.email_id.includes('@')) user.email = body.email_id
-    if (typeof body.address === 'string') user.address = body.address
-    if (/^\d{10}$/.test(text(body.mobile_number))) user.mobile = Number(body.mobile_number)
-    if (/^\d{4,6}$/.test(text(body.pin))) user.pin = Number(body.pin)
+    if (typeof request.first_name === 'string' && request.first_name.trim())
+      user.first_name = request.first_name
+    if (typeof request.email_id === 'string' && request.email_id.includes('@')) user.email = request.email_id
+    if (typeof request.address === 'string') user.address = request.address
+    if (/^\d{10}$/.test(text(request.mobile_number))) user.mobile = Number(request.mobile_number)
+    if (/^\d{4,6}$/.test(text(request.pin))) user.pin = Number(request.pin)
     for (const field of [
       'store_name',
       'city',
@@ -253,16 +284,17 @@ const accountOps: OpTable = {
       'ifsc',
       'branch_name',
     ] as const) {
-      if (typeof body[field] === 'string') details[field] = body[field]
+      const value = request[field]
+      if (typeof value === 'string') details[field] = value
     }
-    return webApiOk({ Result: 'Profile updated successfully' })
+    return webApiSuccess<WebApiElement>({ Result: 'Profile updated successfully' })
   },
 
   'POST /webapi/cp.php': changeSecret('password'),
   'POST /webapi/cpin.php': changeSecret('pin'),
 
   'POST /webapi/getbank.php': () =>
-    webApiOk({
+    webApiSuccess<CompanyListReply>({
       Response: [
         {
           bank_name: 'State Bank',
@@ -278,11 +310,11 @@ const accountOps: OpTable = {
           ifsc: 'UBIN0530123',
           branch_name: 'Shivaji Nagar, Pune',
         },
-      ],
+      ] satisfies CompanyBankAccount[],
     }),
 
   'POST /webapi/getad.php': () =>
-    webApiOk({
+    webApiSuccess<CompanyListReply>({
       Response: [
         {
           company_name: 'Zentrova Payments Pvt Ltd',
@@ -294,7 +326,7 @@ const accountOps: OpTable = {
           company_pin: '411004',
           company_website: 'www.zentrova.example',
         },
-      ],
+      ] satisfies CompanyContact[],
     }),
 }
 

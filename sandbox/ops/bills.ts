@@ -1,6 +1,8 @@
 import { AMOUNT_TEXT, money, roundMoney } from '../kit'
 import { userBySession, type SandboxState } from '../state'
-import { json, type OpModule, type OpReply, type OpTable, webApiOk, webApiRefused } from '../types'
+import { type OpModule, type OpReply, type OpTable, webApiRefused } from '../types'
+import { lookupReply, webApiSuccess } from '../typed'
+import type { LookupReply, RechargeRequest, SingleStepReply } from '@/recharge/operations'
 import { addRecharge, shipped } from './recharge'
 
 /**
@@ -43,7 +45,7 @@ function day(offsetDays: number): string {
 const plausibleNumber = (value: string, min: number, max: number) =>
   new RegExp(`^[0-9]{${min},${max}}$`).test(value)
 
-const lookupRefused = (desc: string): OpReply => json({ records: { status: 0, desc } })
+const lookupRefused = (desc: string): OpReply => lookupReply<LookupReply>({ records: { status: 0, desc } })
 
 // ---- DTH ----
 
@@ -146,30 +148,31 @@ function dthPlan(query: URLSearchParams): OpReply {
       const operator = dthBy('DTHCustomer', code)
       if (!operator) return lookupRefused('Operator not supported')
       if (!plausibleNumber(card, 8, 14)) return lookupRefused('Invalid Customer Id')
-      return json({ records: [dthCustomer(operator, card)] })
+      return lookupReply<LookupReply>({ records: [dthCustomer(operator, card)] })
     }
     case 'DTH PLANS': {
       const operator = dthBy('DTHPLANS', code)
       if (!operator) return lookupRefused('Operator not supported')
-      return json({ records: dthPlans(operator) })
+      return lookupReply<LookupReply>({ records: dthPlans(operator) })
     }
     case 'DTH ROFFER': {
       const operator = dthBy('DTHROFFER', code)
       if (!operator) return lookupRefused('Operator not supported')
       if (!plausibleNumber(card, 8, 14)) return lookupRefused('Invalid Customer Id')
-      return json({ records: dthOffers(operator, card) })
+      return lookupReply<LookupReply>({ records: dthOffers(operator, card) })
     }
     default:
-      return json({ records: { msg: 'Plan Not Available' } })
+      return lookupReply<LookupReply>({ records: { msg: 'Plan Not Available' } })
   }
 }
 
 function dthRefresh(query: URLSearchParams): OpReply {
   const operator = dthBy('DTHROFFER', query.get('planOpe') ?? '')
   const card = query.get('rmobile') ?? ''
-  if (!operator) return json({ records: { status: '0', desc: 'Operator not supported' } })
-  if (!plausibleNumber(card, 8, 14)) return json({ records: { status: '0', desc: 'Invalid Customer Id' } })
-  return json({
+  if (!operator) return lookupReply<LookupReply>({ records: { status: '0', desc: 'Operator not supported' } })
+  if (!plausibleNumber(card, 8, 14))
+    return lookupReply<LookupReply>({ records: { status: '0', desc: 'Invalid Customer Id' } })
+  return lookupReply<LookupReply>({
     records: {
       status: '1',
       desc: 'Refresh request submitted, channels will be restored within 15 minutes',
@@ -187,12 +190,13 @@ function electricityBill(query: URLSearchParams): OpReply {
   const code = query.get('planOpe') ?? ''
   const account = query.get('rmobile') ?? ''
   if (!BOARDS.some((board) => board.mplancode === code) || NO_BILL_FETCH.has(code))
-    return json({ records: { msg: 'Plan Not Available' } })
+    return lookupReply<LookupReply>({ records: { msg: 'Plan Not Available' } })
   if (!plausibleNumber(account, 6, 16))
-    return json({ records: [{ status: 0, desc: 'Invalid Consumer Number' }] })
+    return lookupReply<LookupReply>({ records: [{ status: 0, desc: 'Invalid Consumer Number' }] })
   const value = seed(`${code}${account}`)
-  if (value % 11 === 0) return json({ records: [{ status: 0, desc: 'No bill due for this consumer' }] })
-  return json({
+  if (value % 11 === 0)
+    return lookupReply<LookupReply>({ records: [{ status: 0, desc: 'No bill due for this consumer' }] })
+  return lookupReply<LookupReply>({
     records: [
       {
         status: 1,
@@ -212,30 +216,31 @@ function electricityBill(query: URLSearchParams): OpReply {
 function payBill(body: Record<string, unknown>, state: SandboxState, origin: string): OpReply {
   const user = userBySession(state, body)
   if (!user) return webApiRefused('Invalid access token')
-  if (body.action !== 'rechargeRequest') return webApiRefused('Invalid request')
-  const mn = String(body.mn ?? '')
-  const amountText = String(body.amount ?? '')
+  const request = body as Partial<RechargeRequest>
+  if (request.action !== 'rechargeRequest') return webApiRefused('Invalid request')
+  const mn = String(request.mn ?? '')
+  const amountText = String(request.amount ?? '')
   let operatorName: string
   let logo: string
-  if (body.netType === 'landline' && body.rechargeType === 'landline') {
-    const operator = LANDLINE.find((row) => row.opCode === body.operator)
+  if (request.netType === 'landline' && request.rechargeType === 'landline') {
+    const operator = LANDLINE.find((row) => row.opCode === request.operator)
     if (!operator) return webApiRefused('Invalid operator')
-    if (typeof body.mn !== 'number' || !plausibleNumber(mn, 10, 13))
+    if (typeof request.mn !== 'number' || !plausibleNumber(mn, 10, 13))
       return webApiRefused('Invalid landline number')
     operatorName = operator.opeName
     logo = `${origin}/img/landline/${operator.opCode}.png`
-  } else if (body.netType === 'electricity' && body.rechargeType === 'electricity') {
-    const board = BOARDS.find((row) => row.regkey === body.operator)
+  } else if (request.netType === 'electricity' && request.rechargeType === 'electricity') {
+    const board = BOARDS.find((row) => row.regkey === request.operator)
     if (!board) return webApiRefused('Invalid operator')
     if (!plausibleNumber(mn, 6, 16)) return webApiRefused('Invalid consumer number')
-    if (!plausibleNumber(String(body.mobile ?? ''), 10, 10))
+    if (!plausibleNumber(String(request.mobile ?? ''), 10, 10))
       return webApiRefused('Customer mobile number must be 10 digits')
     operatorName = board.operator
     logo = `${origin}/img/electricity.png`
   } else {
     return webApiRefused('Service not available')
   }
-  if (!AMOUNT_TEXT.test(amountText) || String(body.amtToPay ?? '') !== amountText)
+  if (!AMOUNT_TEXT.test(amountText) || String(request.amtToPay ?? '') !== amountText)
     return webApiRefused('Invalid amount')
   const amount = Number(amountText)
   if (amount < 10) return webApiRefused('Minimum amount is Rs 10')
@@ -246,14 +251,14 @@ function payBill(body: Record<string, unknown>, state: SandboxState, origin: str
   // Kept with the recharges, so that the receipt's status poll finds it.
   const payment = addRecharge(state, 'BP', {
     userId: user.id,
-    netType: String(body.netType),
-    operator: String(body.operator),
+    netType: String(request.netType),
+    operator: String(request.operator),
     opname: operatorName,
     mn,
     amount,
     rechargeStatus: 'SUCCESS',
   })
-  return webApiOk({
+  return webApiSuccess<SingleStepReply>({
     Result: 'Your bill payment request has been accepted',
     reff: payment.reff,
     transId: payment.transId,

@@ -64,7 +64,12 @@ describe('the action-selected scripts', () => {
   const scripts = ACTION_SCRIPTS.filter((script) => Object.hasOwn(operations, `POST ${script}`))
 
   it('are served for the fund and recharge scripts', () => {
-    expect(scripts).toEqual(['/api/fund/api.php', '/recharge/api/api.php', '/recharge/api/apih.php'])
+    expect(scripts).toEqual([
+      '/api/fund/api.php',
+      '/api/fund/agent.php',
+      '/recharge/api/api.php',
+      '/recharge/api/apih.php',
+    ])
   })
 
   const hostile: [string, unknown][] = [

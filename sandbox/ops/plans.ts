@@ -1,4 +1,12 @@
-import { apiOk, apiRefused, json, type ActionTable, type OpHandler, type OpModule } from '../types'
+import { apiRefused, type ActionTable, type OpHandler, type OpModule } from '../types'
+import { apiSuccess, listReply } from '../typed'
+import type {
+  BrowsePlanBody,
+  BrowsePlanEntry,
+  BrowsePlanReply,
+  PlanListAction,
+  PlanListEntries,
+} from '@/recharge/operations'
 import { shipped } from './recharge'
 
 /**
@@ -34,8 +42,14 @@ type PlanType = (typeof PLAN_TYPES)[number]
 
 const circles = () => shipped('Cricle').map((row) => row.planCircle)
 
-const numbered = <F extends string>(names: readonly string[], field: F) =>
-  names.map((name, index) => ({ id: String(index + 1), [field]: name }))
+/** A list's entries: each name under the list's field, numbered from 1. */
+const numbered = <A extends PlanListAction>(
+  names: readonly string[],
+  field: keyof PlanListEntries[A] & string,
+) =>
+  listReply<PlanListEntries[A]>(
+    names.map((name, index) => ({ id: String(index + 1), [field]: name }) as PlanListEntries[A]),
+  )
 
 function plansOf(operator: Operator, type: PlanType): Plan[] {
   const [month, twoMonths, threeMonths] = operator.unlimited
@@ -70,26 +84,27 @@ function plansOf(operator: Operator, type: PlanType): Plan[] {
 const isPlanType = (value: unknown): value is PlanType => PLAN_TYPES.some((type) => type === value)
 
 const browsePlan: OpHandler = ({ body }) => {
-  const name = typeof body.planOpe === 'string' ? body.planOpe : ''
+  const request = body as Partial<BrowsePlanBody>
+  const name = typeof request.planOpe === 'string' ? request.planOpe : ''
   const operator = Object.hasOwn(OPERATORS, name) ? OPERATORS[name] : undefined
   if (!operator) return apiRefused('Unknown operator')
-  const circle = typeof body.planCircle === 'string' ? body.planCircle : ''
+  const circle = typeof request.planCircle === 'string' ? request.planCircle : ''
   if (!circles().includes(circle)) return apiRefused('Unknown circle')
-  if (!isPlanType(body.planType)) return apiRefused('Unknown plan type')
+  if (!isPlanType(request.planType)) return apiRefused('Unknown plan type')
   if (operator.circles && !operator.circles.includes(circle))
     return apiRefused(`${name} does not serve ${circle}`)
-  const plans = plansOf(operator, body.planType).map(([amount, validity, detail]) => ({
+  const plans = plansOf(operator, request.planType).map(([amount, validity, detail]): BrowsePlanEntry => ({
     Amount: String(amount),
     Validity: validity,
     Detail: detail,
   }))
-  return apiOk({ Message: `${plans.length} plans`, Response: plans })
+  return apiSuccess<BrowsePlanReply>({ Message: `${plans.length} plans`, Response: plans })
 }
 
 const planActions: ActionTable = {
-  prepaidJoloOperator: () => json(numbered(Object.keys(OPERATORS), 'operator')),
-  circle: () => json(numbered(circles(), 'planCircle')),
-  getPlan: () => json(numbered(PLAN_TYPES, 'planType')),
+  prepaidJoloOperator: () => numbered<'prepaidJoloOperator'>(Object.keys(OPERATORS), 'operator'),
+  circle: () => numbered<'circle'>(circles(), 'planCircle'),
+  getPlan: () => numbered<'getPlan'>(PLAN_TYPES, 'planType'),
   browsePlan,
 }
 

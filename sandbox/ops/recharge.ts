@@ -2,15 +2,21 @@ import { existsSync, readFileSync } from 'node:fs'
 import { AMOUNT_TEXT, held, money, roundMoney, stampNow } from '../kit'
 import { userBySession, type SandboxState } from '../state'
 import {
-  json,
   type ActionTable,
   type OpHandler,
   type OpModule,
   type OpReply,
   type OpTable,
-  webApiOk,
   webApiRefused,
 } from '../types'
+import { apiReply, lookupReply, webApiSuccess } from '../typed'
+import type {
+  LookupReply,
+  RechargeRequest,
+  RechargeStatusBody,
+  RechargeStatusReply,
+  SingleStepReply,
+} from '@/recharge/operations'
 
 /**
  * Mobile and DTH recharges on `rc.php`, the receipt's status poll "checkRechargeStatus" on the
@@ -128,17 +134,18 @@ function firstStatus(mn: string): Pick<Recharge, 'rechargeStatus' | 'settlesTo'>
 function rechargeRequest(body: Record<string, unknown>, state: SandboxState, origin: string): OpReply {
   const user = userBySession(state, body)
   if (!user) return webApiRefused('Invalid access token')
-  if (body.action !== 'rechargeRequest') return webApiRefused('Invalid request')
-  const kind = KINDS[`${String(body.netType)}/${String(body.rechargeType)}`]
+  const request = body as Partial<RechargeRequest>
+  if (request.action !== 'rechargeRequest') return webApiRefused('Invalid request')
+  const kind = KINDS[`${String(request.netType)}/${String(request.rechargeType)}`]
   if (!kind) return webApiRefused('Service not available')
   const rows = shipped(kind.file)
-  const code = typeof body.operator === 'string' ? body.operator : ''
+  const code = typeof request.operator === 'string' ? request.operator : ''
   const row = rows.find((candidate) => candidate.regkey === code)
   // The DTH operators come with the DTH screens; until their list ships any code passes.
   if (!row && (rows.length > 0 || code === '')) return webApiRefused('Invalid operator')
-  if (!kind.number(body.mn)) return webApiRefused(kind.numberWords)
-  const amountText = String(body.amount ?? '')
-  if (!AMOUNT_TEXT.test(amountText) || String(body.amtToPay ?? '') !== amountText)
+  if (!kind.number(request.mn)) return webApiRefused(kind.numberWords)
+  const amountText = String(request.amount ?? '')
+  if (!AMOUNT_TEXT.test(amountText) || String(request.amtToPay ?? '') !== amountText)
     return webApiRefused('Invalid amount')
   const amount = Number(amountText)
   if (amount < MIN_RECHARGE) return webApiRefused(`Minimum recharge amount is Rs ${MIN_RECHARGE}`)
@@ -146,17 +153,17 @@ function rechargeRequest(body: Record<string, unknown>, state: SandboxState, ori
   if (user.balance < amount) return webApiRefused('Insufficient balance in your wallet')
 
   user.balance = roundMoney(user.balance - amount)
-  const mn = String(body.mn)
+  const mn = String(request.mn)
   const recharge = addRecharge(state, 'RC', {
     userId: user.id,
-    netType: String(body.netType),
+    netType: String(request.netType),
     operator: code,
-    opname: (row?.operator ?? String(body.opname ?? '')).trim(),
+    opname: (row?.operator ?? String(request.opname ?? '')).trim(),
     mn,
     amount,
     ...firstStatus(mn),
   })
-  return webApiOk({
+  return webApiSuccess<SingleStepReply>({
     Result: 'Recharge request accepted',
     reff: recharge.reff,
     transId: recharge.transId,
@@ -174,11 +181,12 @@ function rechargeRequest(body: Record<string, unknown>, state: SandboxState, ori
 /** The status of a recharge: a processing one settles on its second poll. */
 const checkRechargeStatus: OpHandler = ({ body, state }) => {
   const user = userBySession(state, body)
-  if (!user) return json({ status: 'FAILED', Message: 'Invalid access token' }, 401)
+  if (!user) return apiReply<RechargeStatusReply>({ status: 'FAILED', Message: 'Invalid access token' }, 401)
+  const { transId } = body as Partial<RechargeStatusBody>
   const recharge = recharges(state).find(
-    (candidate) => candidate.transId === String(body.transId) && candidate.userId === user.id,
+    (candidate) => candidate.transId === String(transId) && candidate.userId === user.id,
   )
-  if (!recharge) return json({ status: 'FAILED', Message: 'Transaction not found' })
+  if (!recharge) return apiReply<RechargeStatusReply>({ status: 'FAILED', Message: 'Transaction not found' })
   if (recharge.rechargeStatus === 'PROCESSING' && recharge.settlesTo) {
     recharge.polls += 1
     if (recharge.polls >= POLLS_TO_SETTLE) {
@@ -186,7 +194,7 @@ const checkRechargeStatus: OpHandler = ({ body, state }) => {
       if (recharge.settlesTo === 'FAILED') user.balance = roundMoney(user.balance + recharge.amount)
     }
   }
-  return json({
+  return apiReply<RechargeStatusReply>({
     status: recharge.rechargeStatus,
     Message: `Recharge ${recharge.rechargeStatus}`,
     Response: { transId: recharge.transId, rechargeStatus: recharge.rechargeStatus },
@@ -231,8 +239,8 @@ const POSTPAID_PLANS: Record<string, number[]> = {
 /** MTNL serves two circles only. */
 const MTNL_CIRCLES = ['Delhi NCR', 'Mumbai']
 
-const noPlans = (): OpReply => json({ records: { msg: 'Plan Not Available' } })
-const refusedEntry = (desc: string): OpReply => json({ records: [{ status: 0, desc }] })
+const noPlans = (): OpReply => lookupReply<LookupReply>({ records: { msg: 'Plan Not Available' } })
+const refusedEntry = (desc: string): OpReply => lookupReply<LookupReply>({ records: [{ status: 0, desc }] })
 const tenDigits = (text: string) => /^[1-9][0-9]{9}$/.test(text)
 
 function planRecords(plans: Plan[], updated: string) {
@@ -309,11 +317,14 @@ function planLookup(query: URLSearchParams): OpReply {
   if (!shipped('Cricle').some((row) => row.planCircle === circle)) return refusedEntry('Invalid circle')
   if (operator === 'MTNL' && !MTNL_CIRCLES.includes(circle)) return noPlans()
   // The plan screens send the names of their data files as the kind.
-  if (kind === 'SIMPLEPLAN' || kind === 'SIMPLE PLAN') return json({ records: simplePlans(operator, circle) })
+  if (kind === 'SIMPLEPLAN' || kind === 'SIMPLE PLAN')
+    return lookupReply<LookupReply>({ records: simplePlans(operator, circle) })
   if (kind === 'RECHARGEOFFER' || kind === 'RECHARGE OFFER') {
     if (!tenDigits(number)) return refusedEntry('Invalid mobile number')
     const offers = rechargeOffers(operator, number)
-    return offers ? json({ records: offers }) : refusedEntry('No offer available for this number')
+    return offers
+      ? lookupReply<LookupReply>({ records: offers })
+      : refusedEntry('No offer available for this number')
   }
   return noPlans()
 }
@@ -322,14 +333,16 @@ function billLookup(query: URLSearchParams): OpReply {
   const operator = query.get('planOpe') ?? ''
   const number = query.get('rmobile') ?? ''
   if (!POSTPAID_PLANS[operator]) return noPlans()
-  if (!tenDigits(number)) return json({ records: { status: 0, desc: 'Invalid mobile number' } })
+  if (!tenDigits(number))
+    return lookupReply<LookupReply>({ records: { status: 0, desc: 'Invalid mobile number' } })
   const value = seed(`${operator}${number}`)
-  if (value % 7 === 0) return json({ records: { status: 0, desc: 'No bill due for this number' } })
+  if (value % 7 === 0)
+    return lookupReply<LookupReply>({ records: { status: 0, desc: 'No bill due for this number' } })
   const plan = POSTPAID_PLANS[operator][value % POSTPAID_PLANS[operator].length]
   const billed = plan * 1.18 + (value % 300) + (value % 100) / 100
   const credit = value % 3 === 0 ? 50 : 0
   const cycle = (value % 20) + 5
-  return json({
+  return lookupReply<LookupReply>({
     records: [
       {
         Netamount: money(billed - credit),

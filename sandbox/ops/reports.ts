@@ -1,6 +1,9 @@
 import { held, money, stampOf } from '../kit'
 import { userBySession, type SandboxState } from '../state'
-import { type OpModule, type OpTable, webApiOk, webApiRefused } from '../types'
+import { type OpModule, type OpTable, webApiRefused } from '../types'
+import { webApiSuccess } from '../typed'
+import type { RechargeReportReply, ReportFilterBody } from '@/recharge/operations'
+import type { RechargeReportRow } from '@/recharge/rechargereport/rechargereport'
 import { recharges } from './recharge'
 
 /** One recharge or bill payment as the report sees it. */
@@ -88,7 +91,7 @@ const pending = (status: string) => status === 'PROCESSING' || status === 'Accep
 
 const commissionShare = { base: 0.01, dist: 0.004, sup: 0.0025, admin: 0.001 }
 
-function reportRow(record: ReportEntry, balanceBefore: number) {
+function reportRow(record: ReportEntry, balanceBefore: number): RechargeReportRow {
   const fStatus = record.status === 'SUCCESS' ? 'SUCCESS' : failed(record.status) ? 'FAILURE' : ''
   return {
     transID: record.transId,
@@ -136,10 +139,11 @@ const reportOps: OpTable = {
   'POST /webapi/rcreports.php': ({ body, state }) => {
     const user = userBySession(state, body)
     if (!user) return webApiRefused('Invalid access token')
-    const type = String(body.rechargetype ?? '')
-    const status = String(body.status ?? '')
-    const from = String(body.fromDate ?? '')
-    const to = String(body.toDate ?? '')
+    const request = body as Partial<ReportFilterBody>
+    const type = String(request.rechargetype ?? '')
+    const status = String(request.status ?? '')
+    const from = String(request.fromDate ?? '')
+    const to = String(request.toDate ?? '')
     const own = reportEntries(state)
       .filter((record) => record.userId === user.id)
       .sort((a, b) => (a.dateTime < b.dateTime ? -1 : a.dateTime > b.dateTime ? 1 : 0))
@@ -159,12 +163,14 @@ const reportOps: OpTable = {
     )
     if (rows.length === 0) {
       const none = 'No Results Found Last 24 hrs'
-      return webApiOk({
+      return webApiSuccess<RechargeReportReply>({
         Result: 'No records',
-        Response: [{ transID: '', f_transid: none, f_status: none, bef_balance: money(user.balance) }],
+        Response: [
+          { transID: '', f_transid: none, f_status: none, bef_balance: money(user.balance) },
+        ] satisfies RechargeReportRow[],
       })
     }
-    return webApiOk({
+    return webApiSuccess<RechargeReportReply>({
       Result: 'Records found',
       Response: rows.map((record) => reportRow(record, before.get(record) ?? user.balance)),
     })

@@ -1,6 +1,14 @@
 import { mapOf, money, newToken } from '../kit'
 import { type SandboxState, userBySession, userByToken } from '../state'
-import { type OpModule, type OpTable, webApiOk, webApiRefused } from '../types'
+import { type OpModule, type OpTable, webApiRefused } from '../types'
+import { webApiSuccess } from '../typed'
+import type { requestBalance } from '@/core/balance'
+import type { CheckRegOtpBody, LoginBody, LoginReply, PinReply } from '@/session/operations'
+import type { WebApiElement } from '@/core/server/types'
+
+/** The balance reply element, as the app's balance query reads it. */
+type BalanceReply = Extract<Awaited<ReturnType<typeof requestBalance>>, { kind: 'success' }>['reply'] &
+  WebApiElement
 
 /** Wrong PINs a session may send before its PIN checks are refused for a while. */
 export const PIN_TRIES = 5
@@ -18,13 +26,14 @@ const pinTries = (state: SandboxState) => mapOf<PinTries>(state, 'session.pinTri
 /** Login, the PIN check and resend, and the wallet balance. */
 const sessionOps: OpTable = {
   'POST /webapi/logins.php': ({ body, state }) => {
+    const request = body as Partial<LoginBody>
     const user = state.users.find(
-      (candidate) => candidate.mobile === Number(body.username) && candidate.password === body.password,
+      (candidate) => candidate.mobile === Number(request.username) && candidate.password === request.password,
     )
-    if (!user || typeof body.username !== 'number') return webApiRefused('Invalid username or password')
+    if (!user || typeof request.username !== 'number') return webApiRefused('Invalid username or password')
     pinTries(state).delete(user.accessToken)
     user.accessToken = newToken()
-    return webApiOk({
+    return webApiSuccess<LoginReply>({
       id: user.id,
       first_name: user.first_name,
       mobile_number: String(user.mobile),
@@ -39,7 +48,8 @@ const sessionOps: OpTable = {
   },
 
   'POST /webapi/pin.php': ({ body, state }) => {
-    const user = userByToken(state, body.token)
+    const request = body as Partial<CheckRegOtpBody>
+    const user = userByToken(state, request.token)
     if (!user) return webApiRefused('Session expired, please login again')
     const tries = pinTries(state)
     let record = tries.get(user.accessToken)
@@ -47,26 +57,30 @@ const sessionOps: OpTable = {
       if (state.now() < record.lockedUntil) return webApiRefused('Too many wrong PINs, try again later')
       record = undefined
     }
-    if (body.otp !== user.pin) {
+    if (request.otp !== user.pin) {
       const wrong = (record?.wrong ?? 0) + 1
       const lockedUntil = wrong >= PIN_TRIES ? state.now() + PIN_LOCK_MS : undefined
       tries.set(user.accessToken, { wrong, lockedUntil })
       return webApiRefused('Invalid Pin')
     }
     tries.delete(user.accessToken)
-    return webApiOk({ Result: 'Pin verified', pin: String(user.pin), wallet_amt: money(user.balance) })
+    return webApiSuccess<PinReply>({
+      Result: 'Pin verified',
+      pin: String(user.pin),
+      wallet_amt: money(user.balance),
+    })
   },
 
   'POST /webapi/getpin.php': ({ body, state }) => {
-    const user = userByToken(state, body.token)
+    const user = userByToken(state, (body as Partial<CheckRegOtpBody>).token)
     if (!user) return webApiRefused('Session expired, please login again')
-    return webApiOk({ Result: 'Your PIN has been sent to your registered mobile number' })
+    return webApiSuccess<WebApiElement>({ Result: 'Your PIN has been sent to your registered mobile number' })
   },
 
   'POST /webapi/wallet.php': ({ body, state }) => {
     const user = userBySession(state, body)
     if (!user) return webApiRefused('Invalid access token')
-    return webApiOk({ Balance: money(user.balance) })
+    return webApiSuccess<BalanceReply>({ Balance: money(user.balance) })
   },
 }
 

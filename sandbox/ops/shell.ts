@@ -3,14 +3,22 @@ import { fileURLToPath } from 'node:url'
 import { userBySession } from '../state'
 import {
   apiRefused,
-  json,
   type OpHandler,
   type OpModule,
   type OpRequest,
   type OpTable,
-  webApiOk,
   webApiRefused,
 } from '../types'
+import { apiReply, webApiSuccess } from '../typed'
+import type {
+  AppVersionReply,
+  KeywordSearchBody,
+  KeywordSearchReply,
+  NewsEntry,
+  NewsReply,
+  Offer,
+  OffersReply,
+} from '@/shell/operations'
 
 /** The app version the server names; the app shows an update notice when its own differs. */
 export const SERVER_APP_VERSION = '2.0.4'
@@ -19,21 +27,13 @@ export const NEWS = [
   { news: 'DTH recharges get 5% cashback till Sunday' },
   { news: 'Electricity bill payment now open for 12 more boards' },
   { news: 'Bus bookings: flat 50 off on your first trip' },
-]
+] satisfies NewsEntry[]
 
 export const OFFERS = [
   { offer_img: 'offer-dth.png' },
   { offer_img: 'offer-bus.png' },
   { offer_img: 'offer-bills.png' },
-]
-
-/** The shop's categories; their pictures are served under /app/uploads/ (offer sources in uploads/art/). */
-const CATEGORIES = [
-  { category_id: '1', category_name: 'Mobiles', picture: 'cat-mobiles.svg' },
-  { category_id: '2', category_name: 'Electronics', picture: 'cat-electronics.svg' },
-  { category_id: '3', category_name: 'Home & Kitchen', picture: 'cat-home.svg' },
-  { category_id: '4', category_name: 'Bags / Luggage', picture: 'cat-bags.svg' },
-]
+] satisfies Offer[]
 
 export const PRODUCTS = [
   { product_id: '501', category_id: '1', product_name: 'Nova X2 Smartphone 64 GB', price: '8999.00' },
@@ -49,9 +49,6 @@ const uploads = new Set(
   (existsSync(uploadsDir) ? readdirSync(uploadsDir) : []).filter((name) => /\.(png|svg)$/.test(name)),
 )
 
-const shopPath = '/shopping/index.php/webservice'
-const shopOk = (fields: Record<string, unknown>) => json({ status: 'SUCCESS', Response: fields })
-
 /** A picture of the uploads folder, by its file name only. */
 function upload({ path }: OpRequest) {
   const name = path.slice('/app/uploads/'.length)
@@ -61,42 +58,32 @@ function upload({ path }: OpRequest) {
 }
 
 const searchByKeyword: OpHandler = ({ body }) => {
-  const keyword = String(body.keyword ?? '')
+  const keyword = String((body as Partial<KeywordSearchBody>).keyword ?? '')
     .trim()
     .toLowerCase()
   const found = keyword
     ? PRODUCTS.filter((product) => product.product_name.toLowerCase().includes(keyword))
     : []
   if (found.length === 0) return apiRefused('No product found')
-  return json({ status: 'SUCCESS', Message: `${found.length} products found`, Response: found })
+  return apiReply<KeywordSearchReply>({
+    status: 'SUCCESS',
+    Message: `${found.length} products found`,
+    Response: found,
+  })
 }
 
-/** The dashboard's scripts, the offer pictures, the shop lists it reads, and the shop's keyword search. */
+/** The dashboard's scripts, the offer pictures and the shop's keyword search (the shop lists: ./shop). */
 const shellOps: OpTable = {
   'POST /webapi/api_version.php': ({ body, state }) => {
     if (!userBySession(state, body)) return webApiRefused('Invalid access token')
-    return webApiOk({ Balance: SERVER_APP_VERSION })
+    return webApiSuccess<AppVersionReply>({ Balance: SERVER_APP_VERSION })
   },
 
-  'POST /webapi/get_news.php': () => webApiOk({ Response: NEWS }),
+  'POST /webapi/get_news.php': () => webApiSuccess<NewsReply>({ Response: NEWS }),
 
-  'POST /webapi/getoffer.php': () => webApiOk({ Response: OFFERS }),
+  'POST /webapi/getoffer.php': () => webApiSuccess<OffersReply>({ Response: OFFERS }),
 
   'GET /app/uploads/*': upload,
-
-  [`GET ${shopPath}/all_category`]: ({ origin }) =>
-    shopOk({
-      category: CATEGORIES.map(({ picture, ...category }) => ({
-        ...category,
-        banner: `${origin}/app/uploads/${picture}`,
-      })),
-    }),
-
-  [`GET ${shopPath}/getLatestProducts`]: () => shopOk({ latestProducts: PRODUCTS.slice(0, 4) }),
-
-  [`GET ${shopPath}/getrecentlyviewed`]: () => shopOk({ recentlyViewedProducts: PRODUCTS.slice(2, 5) }),
-
-  [`GET ${shopPath}/getFeatured`]: () => shopOk({ featuredProducts: PRODUCTS.slice(1, 4) }),
 }
 
 export const shellModule: OpModule = {

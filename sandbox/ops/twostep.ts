@@ -2,21 +2,29 @@ import { readFileSync } from 'node:fs'
 import { mapOf, money, newToken, roundMoney } from '../kit'
 import { userBySession, type DemoUser, type SandboxState } from '../state'
 import {
-  apiOk,
   apiRefused,
   html,
-  json,
   type ActionTable,
   type OpModule,
   type OpReply,
   type OpRequest,
   type OpTable,
 } from '../types'
+import { apiReply, apiSuccess, listReply } from '../typed'
+import type { CompanyEntry } from '@/recharge/companies'
+import type { RechargeReceipt } from '@/recharge/success/success'
+import type {
+  CompanyListAction,
+  RechargeRequest,
+  StepOneReply,
+  StepTwoBody,
+  StepTwoReply,
+} from '@/recharge/operations'
 import { addRecharge, type Recharge, recharges } from './recharge'
 import { pagePaid } from './reports'
 
 /** The company lists of the recharge script, by action. */
-export const COMPANY_LISTS: Record<string, { opCode: string; opeName: string }[]> = {
+export const COMPANY_LISTS: Record<CompanyListAction, { opCode: string; opeName: string }[]> = {
   getgasOpe: [
     { opCode: 'SCG', opeName: 'Sunrise City Gas' },
     { opCode: 'MPG', opeName: 'Metro Piped Gas' },
@@ -91,7 +99,7 @@ const SERVICE_LABELS: Record<string, string> = {
 }
 
 /** The receipt record of a recharge, as step 2 answers it in `Response`. */
-export function receiptOf(record: Recharge, origin: string) {
+export function receiptOf(record: Recharge, origin: string): RechargeReceipt {
   return {
     transId: record.transId,
     reff: record.reff,
@@ -123,20 +131,24 @@ const findRecharge = (state: SandboxState, transId: unknown) =>
 function rechargeRequest({ body, state }: OpRequest) {
   const user = userBySession(state, body)
   if (!user) return apiRefused('Invalid access token')
-  const service = String(body.rechargeType ?? '')
-  const list = COMPANY_LISTS[LIST_OF_SERVICE[service] ?? '']
-  const company = list?.find((entry) => entry.opCode === body.operator)
-  if (!company) return json({ status: 'ERROR', Message: 'Choose a valid operator' })
-  const mn = String(body.mn ?? '')
-  const asked = Number(body.amount)
+  const request = body as Partial<RechargeRequest>
+  const service = String(request.rechargeType ?? '')
+  const list = (COMPANY_LISTS as Record<string, { opCode: string; opeName: string }[] | undefined>)[
+    LIST_OF_SERVICE[service] ?? ''
+  ]
+  const company = list?.find((entry) => entry.opCode === request.operator)
+  if (!company) return apiReply<StepOneReply>({ status: 'ERROR', Message: 'Choose a valid operator' })
+  const mn = String(request.mn ?? '')
+  const asked = Number(request.amount)
   const amount = service === 'datacard' ? asked : billFor(mn)
-  if (!Number.isFinite(amount) || amount <= 0) return json({ status: 'ERROR', Message: 'Invalid amount' })
+  if (!Number.isFinite(amount) || amount <= 0)
+    return apiReply<StepOneReply>({ status: 'ERROR', Message: 'Invalid amount' })
   // An account of zeros has no bill due: the server refuses it, yet hands out a token.
   const refused = /^0+$/.test(mn)
   // Gas is paid on the payment page; the others from the wallet (a data card too, when it covers it).
   const paysOnPage = service === 'gas' || (service === 'datacard' && user.balance < amount)
   if (!paysOnPage && user.balance < amount)
-    return json({ status: 'ERROR', Message: 'Insufficient balance in your wallet' })
+    return apiReply<StepOneReply>({ status: 'ERROR', Message: 'Insufficient balance in your wallet' })
   const token = newToken(8)
   tokens(state).set(token, {
     token,
@@ -150,7 +162,7 @@ function rechargeRequest({ body, state }: OpRequest) {
     paysOnPage,
     done: false,
   })
-  return json({
+  return apiReply<StepOneReply>({
     status: refused ? 'FAILED' : 'SUCCESS',
     Message: refused ? 'No bill due on this account' : `Bill of Rs ${money(amount)} fetched`,
     Token: token,
@@ -163,20 +175,25 @@ function rechargeRequest({ body, state }: OpRequest) {
 function recharge({ body, state, origin }: OpRequest) {
   const user = userBySession(state, body)
   if (!user) return apiRefused('Invalid access token')
-  const pending = tokens(state).get(String(body.recharge_token))
+  const pending = tokens(state).get(String((body as Partial<StepTwoBody>).recharge_token))
   if (!pending || pending.userId !== user.id)
-    return json({ status: 'ERROR', Message: 'Invalid recharge token' })
-  if (pending.done) return json({ status: 'ERROR', Message: 'This recharge has been made already' })
+    return apiReply<StepTwoReply>({ status: 'ERROR', Message: 'Invalid recharge token' })
+  if (pending.done)
+    return apiReply<StepTwoReply>({ status: 'ERROR', Message: 'This recharge has been made already' })
   if (pending.refused) {
     pending.done = true
     const record = newRecord(state, user, pending, 'FAILED')
-    return json({ status: 'FAILED', Message: 'Recharge failed', Response: receiptOf(record, origin) })
+    return apiReply<StepTwoReply>({
+      status: 'FAILED',
+      Message: 'Recharge failed',
+      Response: receiptOf(record, origin),
+    })
   }
   if (pending.paysOnPage) {
     const record = newRecord(state, user, pending, 'Payment Pending')
     awaitingPayment(state).set(record.transId, { pending, sessionToken: user.accessToken })
     pagePaid(state).add(record.transId)
-    return apiOk({
+    return apiSuccess<StepTwoReply>({
       Message: 'Pay on the payment page',
       Response: { ...receiptOf(record, origin), rechargeStatus: 'PROCESSING' },
     })
@@ -184,14 +201,16 @@ function recharge({ body, state, origin }: OpRequest) {
   pending.done = true
   const record = newRecord(state, user, pending, 'SUCCESS')
   user.balance = roundMoney(user.balance - pending.amount)
-  return apiOk({ Message: 'Recharge successful', Response: receiptOf(record, origin) })
+  return apiSuccess<StepTwoReply>({ Message: 'Recharge successful', Response: receiptOf(record, origin) })
 }
 
 /** The two-step actions and the company lists of the action-selected recharge script. */
 const rechargeScriptActions: ActionTable = {
   rechargeRequest,
   recharge,
-  ...Object.fromEntries(Object.entries(COMPANY_LISTS).map(([action, list]) => [action, () => json(list)])),
+  ...Object.fromEntries(
+    Object.entries(COMPANY_LISTS).map(([action, list]) => [action, () => listReply<CompanyEntry>(list)]),
+  ),
 }
 
 /**

@@ -1,4 +1,6 @@
 import type { Browser } from 'playwright-core'
+import { cityPicker } from './cityPicker'
+import { hotelPickerMeasurement } from './hotelPicker'
 
 /** A figure measured apart from the start-up runs: a value in ms (or KB) with its budget. */
 export interface ExtraFigure {
@@ -17,4 +19,4 @@ export interface ExtraFigure {
 export type ExtraMeasurement = (browser: Browser, origin: string, runs: number) => Promise<ExtraFigure[]>
 
 /** The extra measurements, each in a module of its own under scripts/bench/. */
-export const extraMeasurements: ExtraMeasurement[] = []
+export const extraMeasurements: ExtraMeasurement[] = [cityPicker, hotelPickerMeasurement]

@@ -138,34 +138,39 @@ describe('the lifecycle of a screen’s controller', () => {
     expect(log).toContain('closed first')
   })
 
-  it('keeps a cached screen with its state, and tells its controller each time it comes back', async () => {
-    const returns = vi.fn()
-    const seen: unknown[] = []
-    const first = page('first', (context) => {
-      onReturn(returns)
-      watch(
-        () => context.services.shared.rcpage,
-        (value) => seen.push(value),
+  it.each(['at hand', 'loaded on demand'])(
+    'keeps a cached screen with its state, and tells its controller each time it comes back (page %s)',
+    async (how) => {
+      const returns = vi.fn()
+      const seen: unknown[] = []
+      const controller = (context: ScreenContext) => {
+        onReturn(returns)
+        watch(
+          () => context.services.shared.rcpage,
+          (value) => seen.push(value),
+        )
+      }
+      const first = how === 'at hand' ? page('first', controller) : loader('first', controller)
+      const t = await smallApp(
+        [child('first', { page: first }), child('second', { page: page('second') })],
+        '/app/first',
       )
-    })
-    const t = await smallApp(
-      [child('first', { page: first }), child('second', { page: page('second') })],
-      '/app/first',
-    )
-    expect(returns).not.toHaveBeenCalled()
-    await t.router.push('/app/second')
-    await settle()
-    await t.router.push('/app/first')
-    await settle()
-    await t.router.push('/app/second')
-    await settle()
-    await t.router.push('/app/first')
-    await settle()
-    expect(returns).toHaveBeenCalledTimes(2)
-    expect(log.filter((entry) => entry === 'controller first')).toHaveLength(1)
-    expect(log).not.toContain('closed first')
-    expect(seen).toEqual([])
-  })
+      await until(() => shown(t.root).includes('first'))
+      expect(returns).not.toHaveBeenCalled()
+      await t.router.push('/app/second')
+      await settle()
+      await t.router.push('/app/first')
+      await settle()
+      await t.router.push('/app/second')
+      await settle()
+      await t.router.push('/app/first')
+      await settle()
+      expect(returns).toHaveBeenCalledTimes(2)
+      expect(log.filter((entry) => entry === 'controller first')).toHaveLength(1)
+      expect(log).not.toContain('closed first')
+      expect(seen).toEqual([])
+    },
+  )
 })
 
 describe('a route whose opening sends the user on', () => {

@@ -75,6 +75,48 @@ describe('resolving addresses', () => {
     expect(t.router.currentRoute.value.name).toBe('pin')
   })
 
+  it.each(['/otp/', '/otp/x1'])(
+    'opens the OTP screen at %s, its parameter may be left empty',
+    async (address) => {
+      const t = await start()
+      await t.go(address)
+      expect(t.router.currentRoute.value.name).toBe('otp')
+    },
+  )
+
+  it.each([
+    ['/app/success/', 'app.success'],
+    ['/app/moneytransferrsuccess/', 'app.moneytransferrsuccess'],
+  ])('opens the receipt at %s for a payment whose reply gave no reference', async (address, name) => {
+    const t = await start({ store: signedIn })
+    t.services.shared.userpin = '1'
+    await t.go(address)
+    expect(t.router.currentRoute.value.name).toBe(name)
+  })
+
+  it.each([
+    '/app/mobileselect',
+    '/app/mobileselect/',
+    '/app/mobileselect/7',
+    '/app/mobileselect/7/',
+    '/app/subcategory/7',
+    '/app/shoppinginvoicePG/',
+    '/app/mobileselection/1/2',
+  ])('leads %s, which leaves out parameters of its route, to the dashboard', async (address) => {
+    const t = await start({ store: signedIn })
+    t.services.shared.userpin = '1'
+    await t.go(address)
+    expect(t.router.currentRoute.value.fullPath).toBe('/app/home')
+  })
+
+  it('opens the product list with both of its parameters', async () => {
+    const t = await start({ store: signedIn })
+    t.services.shared.userpin = '1'
+    await t.go('/app/mobileselect/7/12')
+    expect(t.router.currentRoute.value.name).toBe('app.mobileselect')
+    expect(t.router.currentRoute.value.params).toEqual({ category_id: '7', product_id: '12' })
+  })
+
   it('decodes an encoded parameter', async () => {
     const t = await start({ store: signedIn })
     t.services.shared.userpin = '1'

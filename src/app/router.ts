@@ -13,9 +13,30 @@ declare module 'vue-router' {
   }
 }
 
-/** A parameter may be left empty (`#/pin/`): every `:name` segment matches the empty text too. */
-export function routerPath(url: string): string {
-  return url.replace(/:(\w+)/g, ':$1?')
+/**
+ * The parameters that screens are opened with left empty: the PIN and sign-up OTP screens, whose token
+ * never stands in the address (`#/pin/`, `#/otp/`), and the receipts of a payment or transfer whose
+ * reply gave no reference (the payment went through: its receipt opens all the same).
+ */
+export const EMPTY_PARAMETERS: Readonly<Record<string, readonly string[]>> = {
+  pin: ['token'],
+  otp: ['token'],
+  'app.success': ['token'],
+  // Shares its address with `app.success`, which is registered first and so takes it.
+  'app.confimr': ['token'],
+  'app.moneytransferrsuccess': ['IMPSREFNO'],
+}
+
+/**
+ * The router's path of a route: every parameter stands for one segment that is not empty, except the
+ * parameters that screens open empty, which match the empty text too. An address that leaves out a
+ * route's parameters (`#/app/mobileselect`) matches no route and leads to the dashboard.
+ */
+export function routerPath(url: string, name = ''): string {
+  const empty = EMPTY_PARAMETERS[name] ?? []
+  return url.replace(/:(\w+)/g, (segment, parameter: string) =>
+    empty.includes(parameter) ? `${segment}?` : segment,
+  )
 }
 
 function screenComponent(entry: RouteEntry): Component {
@@ -62,7 +83,7 @@ export function createAppRouter(options: RouterOptions): Router {
   }
   for (const entry of table) {
     const record: RouteRecordRaw = {
-      path: routerPath(entry.url),
+      path: routerPath(entry.url, entry.name),
       name: entry.name,
       component: screenComponent(entry),
       meta: { entry },

@@ -1,4 +1,4 @@
-import { inject, onActivated, type InjectionKey } from 'vue'
+import { inject, onActivated, onDeactivated, type InjectionKey } from 'vue'
 import type { Device } from '@/device/types'
 import type { SessionStore } from '@/core/sessionStore'
 import type { SharedState } from '@/core/sharedState'
@@ -58,14 +58,17 @@ export function useScreen(): ScreenContext {
 }
 
 /**
- * Runs `callback` each time a kept screen comes back into view: the page's `activated` hook, without
- * its first call (which comes with the page's first drawing).
+ * Runs `callback` each time a kept screen comes back into view: the page's `activated` hook, counted only
+ * after the screen has left the view (a page loaded after its screen was first shown gets no activation
+ * with its first drawing, one loaded with it does).
  */
 export function onReturn(callback: () => void): void {
-  let first = true
+  let left = false
+  onDeactivated(() => (left = true))
   onActivated(() => {
-    if (first) first = false
-    else callback()
+    if (!left) return
+    left = false
+    callback()
   })
 }
 

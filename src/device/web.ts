@@ -18,11 +18,11 @@ export const webShare: ShareSheet = {
   },
 }
 
+/** The camera scanner, loaded with its decoder when it is first opened. */
 export const webScanner: Scanner = {
   async scan() {
-    const text = window.prompt('Scan: enter the code text')
-    if (text === null) return { text: '', format: '', cancelled: true }
-    return { text, format: 'QR_CODE', cancelled: false }
+    const { cameraScanner } = await import('./scanner')
+    return cameraScanner().scan()
   },
 }
 

@@ -69,6 +69,8 @@ export interface SingleStepReply extends WebApiElement {
   operator?: unknown
   Rechargetype?: unknown
   mn?: unknown
+  /** The wallet balance after the recharge. */
+  Balance?: unknown
 }
 
 /** rc.php: the mobile (prepaid and postpaid) and DTH recharges. */
@@ -90,6 +92,8 @@ export const RECHARGE_API_H = '/recharge/api/apih.php'
 export interface StepOneReply extends ApiReplyBody {
   Token?: unknown
   rechargeStatus?: unknown
+  /** The amount to pay (the bill fetched, or the amount asked). */
+  amount?: unknown
 }
 
 export const postStepOne = (server: ServerClient, body: RechargeRequest) =>

@@ -57,6 +57,10 @@ export interface LoginReply extends WebApiElement {
   user_type?: unknown
   user_typeval?: unknown
   dealer_id?: unknown
+  /** The user's PIN field (the empty text: the PIN screen asks for it). */
+  pin?: unknown
+  /** The wallet balance at login. */
+  wallet_amt?: unknown
 }
 
 export const postLogin = (server: ServerClient, body: LoginBody) =>
@@ -94,6 +98,8 @@ export function newCheckRegOtpRecord(): CheckRegOtpBody {
 /** pin.php: an accepted PIN carries the `pin` that opens the gate. */
 export interface PinReply extends WebApiElement {
   pin?: unknown
+  /** The wallet balance at the check. */
+  wallet_amt?: unknown
 }
 
 export const postPinCheck = (server: ServerClient, body: CheckRegOtpBody) =>

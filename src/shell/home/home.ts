@@ -3,7 +3,21 @@ import { pinGateOpen } from '@/core/sharedState'
 import { balanceBody, requestBalance } from '@/core/balance'
 import { afterFrame } from '@/core/frames'
 import type { Navigation, ScreenContext } from '@/core/screen'
-import type { ShopReplyBody } from '@/core/server/types'
+import {
+  getProductList,
+  postAppVersion,
+  postKeywordSearch,
+  postNews,
+  postOffers,
+  type AppVersionBody,
+  type KeywordSearch,
+  type NewsEntry,
+  type Offer,
+  type ProductListOperation,
+  type ProductLists,
+} from '../operations'
+
+export type { KeywordSearch, NewsEntry, Offer }
 
 /** The app's own version, compared with the one the server names. */
 export const APP_VERSION = '2.0.4'
@@ -81,27 +95,6 @@ export const HOME_CARDS: readonly TileCard[] = [
     ],
   },
 ]
-
-/** A news entry and an offer as the server lists them. */
-export interface NewsEntry {
-  news?: unknown
-  [field: string]: unknown
-}
-export interface Offer {
-  offer_img?: unknown
-  [field: string]: unknown
-}
-
-/** The keyword search record. */
-export interface KeywordSearch {
-  keyword: unknown
-  mode: 'user'
-  lang: ''
-  lat: ''
-  action?: 'searchByKeyword'
-  deviceinfo?: ''
-  imei?: ''
-}
 
 /** A tile's tap: it opens its target, or does nothing when it has none. */
 export function openTile(nav: Navigation, chosen: Tile): void {
@@ -204,7 +197,7 @@ export function homeCtrl({ services }: ScreenContext) {
     /** Asks the balance again and checks the app's version against the server's. */
     alertmybal(): void {
       askBalance()
-      void server.webApi('api_version.php', balanceBody(session)).then((outcome) => {
+      void postAppVersion(server, balanceBody(session) as AppVersionBody).then((outcome) => {
         if (outcome.kind !== 'success') return
         if (String(outcome.reply.Balance) !== APP_VERSION) {
           vm.newversionavailable = UPDATE_NOTICE
@@ -219,8 +212,9 @@ export function homeCtrl({ services }: ScreenContext) {
 
     /** The keyword product search: the result goes to the search results screen. */
     async checkword(): Promise<void> {
-      Object.assign(vm.homes, { action: 'searchByKeyword', deviceinfo: '', imei: '' })
-      const outcome = await server.api('/api/fund/api.php', { ...vm.homes })
+      const stamp = { action: 'searchByKeyword', deviceinfo: '', imei: '' } as const
+      Object.assign(vm.homes, stamp)
+      const outcome = await postKeywordSearch(server, { ...vm.homes, ...stamp })
       if (outcome.kind === 'failure') return
       const response = outcome.reply.Response
       if (response === undefined || response === null) {
@@ -239,13 +233,10 @@ export function homeCtrl({ services }: ScreenContext) {
     })
   }
 
-  function keepProducts(
-    operation: string,
-    field: 'latestProducts' | 'recentlyViewedProducts' | 'featuredProducts',
-  ): void {
-    void server.shop([operation]).then((outcome) => {
+  function keepProducts<O extends ProductListOperation>(operation: O, field: ProductLists[O]): void {
+    void getProductList(server, operation).then((outcome) => {
       if (outcome.kind !== 'success') return
-      const response = (outcome.reply as ShopReplyBody).Response as Record<string, unknown> | undefined
+      const response = outcome.reply.Response as Record<string, unknown> | undefined
       vm[field] = listOf(response?.[field])
     })
   }
@@ -276,13 +267,13 @@ export function homeCtrl({ services }: ScreenContext) {
     askBalance()
     // 4. The news ticker.
     vm.newsshow = false
-    void server.webApi('get_news.php', null).then((outcome) => {
+    void postNews(server).then((outcome) => {
       if (outcome.kind !== 'success') return
       vm.news = listOf(outcome.reply.Response) as NewsEntry[]
       if (vm.news.length > 0) vm.newsshow = true
     })
     // 5. The offers.
-    void server.webApi('getoffer.php', null).then((outcome) => {
+    void postOffers(server).then((outcome) => {
       if (outcome.kind !== 'success') return
       vm.slides = listOf(outcome.reply.Response) as Offer[]
       slider.fill(vm.slides)

@@ -5,12 +5,9 @@ import { afterFrame } from '@/core/frames'
 import { isReferred, MENU_ACCOUNT, MENU_ENTRIES, MENU_MORE, type MenuEntry } from './menuEntries'
 import { pathOf } from '@/core/navigation'
 import type { AppServices, LayoutData } from '@/core/screen'
+import { getShopCategories, type ShopCategory } from '../operations'
 
-export interface ShopCategory {
-  category_id: unknown
-  category_name: unknown
-  banner?: unknown
-}
+export type { ShopCategory }
 
 export interface AppCtrl extends LayoutData {
   ShopLst: ShopCategory[]
@@ -68,7 +65,7 @@ export function createAppCtrl(services: AppServices): AppCtrl {
     void requestBalance(server, session).then((outcome) => {
       if (outcome.kind === 'success') ctrl.wallet = outcome.reply.Balance
     })
-    void server.shop(['all_category']).then((outcome) => {
+    void getShopCategories(server).then((outcome) => {
       if (outcome.kind !== 'success') return
       const response = outcome.reply.Response as { category?: unknown } | undefined
       if (!Array.isArray(response?.category)) return

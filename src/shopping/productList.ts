@@ -1,0 +1,85 @@
+import { computed, reactive } from 'vue'
+import { pathOf } from '@/core/navigation'
+import type { AppServices } from '@/core/screen'
+import type { Outcome, ShopReplyBody } from '@/core/server/types'
+import {
+  asText,
+  cartHandlers,
+  recordsOf,
+  searchProducts,
+  SORT_OPTIONS,
+  sortProducts,
+  updatingBar,
+  type Product,
+  type SortOption,
+} from './catalogue'
+import { sharedCartService } from './sharedCartService'
+
+export interface ProductListOptions {
+  /** Asks for the list. */
+  load: () => Promise<Outcome<ShopReplyBody>>
+  /** Shows a reply's `Message` when its `status` is "FAILED" (the product list; not the list by keyword). */
+  readsStatus: boolean
+  /** The detail that a card opens. */
+  detail: '/app/mobileselect2' | '/app/mobileselect1'
+}
+
+/**
+ * A product list: the list as received (the base of every sort, never changed) and as shown, the
+ * search field narrowing what is shown, the "Sort By" popup, and the cart handlers of its cards.
+ */
+export function productList(services: AppServices, options: ProductListOptions) {
+  const cart = sharedCartService(services.shared)
+  const bar = updatingBar()
+  const vm = reactive({
+    spin: true,
+    /** The list as received. */
+    received: [] as Product[],
+    /** The list in the shown order (sorted, not narrowed). */
+    shown: [] as Product[],
+    /** The search field. */
+    search: '',
+    /** The cards: the shown order narrowed by the search. */
+    cards: computed((): Product[] => searchProducts(vm.shown, vm.search)),
+    bar,
+    sortOptions: SORT_OPTIONS,
+    sortOpen: false,
+    /** The option chosen in the open popup; none when it opens. */
+    sortChoice: null as SortOption | null,
+    /** The Sort button: the popup "Sort By" with no option chosen. */
+    openPopup() {
+      vm.sortChoice = null
+      vm.sortOpen = true
+    },
+    cancelSort() {
+      vm.sortOpen = false
+    },
+    /** APPLY: orders the list as received by the chosen option; with none chosen nothing changes. */
+    applySort() {
+      vm.sortOpen = false
+      if (vm.sortChoice) vm.shown = sortProducts(vm.received, vm.sortChoice)
+    },
+    /** The address a card opens: the detail of its product. */
+    cardAddress: (product: Product) =>
+      pathOf(options.detail, asText(product.product_id), asText(product.title)),
+    open(product: Product) {
+      services.nav.go(`#${vm.cardAddress(product)}`)
+    },
+    /** The cart icon of the title bar. */
+    openCart: () => services.nav.go('#/app/shoppingcart'),
+    ...cartHandlers(cart, bar, services.nav.go),
+  })
+
+  void options.load().then((outcome) => {
+    if (outcome.kind !== 'success') return
+    const reply = outcome.reply
+    const list = recordsOf<Product>(reply.Response) ?? []
+    vm.received = list
+    vm.shown = [...list]
+    vm.spin = false
+    if (options.readsStatus && reply.status === 'FAILED') void services.popups.alert(asText(reply.Message))
+  })
+  return vm
+}
+
+export type ProductListCtrl = ReturnType<typeof productList>

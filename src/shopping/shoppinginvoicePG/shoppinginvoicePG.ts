@@ -1,0 +1,45 @@
+import { computed, reactive } from 'vue'
+import type { ScreenContext } from '@/core/screen'
+import { asText, recordsOf } from '../catalogue'
+import { invoiceBody, postInvoice } from '../operations'
+
+/** An entry of the invoice's `product_details`. */
+export interface InvoiceLine {
+  image?: unknown
+  name?: unknown
+  qty?: unknown
+  tax?: unknown
+  subtotal?: unknown
+  price?: unknown
+  [field: string]: unknown
+}
+
+const recordOf = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {}
+
+/**
+ * The invoice `app.shoppinginvoicePG`: posts `invoice` once, with the address's `order_id` as `sale_code`,
+ * and shows the reply's `Response` whatever its status; a failed request leaves the labels without values.
+ */
+export function shoppinginvoicePGCtrl({ services, params }: ScreenContext) {
+  const vm = reactive({
+    invoice: {} as Record<string, unknown>,
+    orderId: computed((): string => asText(vm.invoice.order_id)),
+    address: computed((): Record<string, unknown> => recordOf(vm.invoice.shipping_address)),
+    /** `firstname` and `lastname` separated by a blank. */
+    name: computed((): string => `${asText(vm.address.firstname)} ${asText(vm.address.lastname)}`),
+    /** `address1` and `address2` joined by a comma. */
+    street: computed((): string => `${asText(vm.address.address1)}, ${asText(vm.address.address2)}`),
+    lines: computed((): InvoiceLine[] => recordsOf<InvoiceLine>(vm.invoice.product_details) ?? []),
+    total: computed((): string => asText(vm.invoice.total_amount)),
+  })
+  void postInvoice(services.server, invoiceBody(services.session, params.order_id ?? '')).then((outcome) => {
+    if (outcome.kind === 'failure') return
+    vm.invoice = recordOf(outcome.reply.Response)
+  })
+  return vm
+}
+
+export type ShoppinginvoicePGCtrl = ReturnType<typeof shoppinginvoicePGCtrl>

@@ -1,0 +1,36 @@
+import { reactive } from 'vue'
+import { pathOf } from '@/core/navigation'
+import type { ScreenContext } from '@/core/screen'
+import { asText, recordsOf, responsePart } from '../catalogue'
+import { getSubCategories } from '../operations'
+
+export interface SubCategory {
+  sub_category_id?: unknown
+  sub_category_name?: unknown
+  banner?: unknown
+  [field: string]: unknown
+}
+
+/** The sub-category grid `app.subcategory` of a category of the side menu. */
+export function subcategoryCtrl({ services, params }: ScreenContext) {
+  const categoryId = params.category_id ?? ''
+  const vm = reactive({
+    title: params.category_name ?? '',
+    spin: true,
+    subCategories: [] as SubCategory[],
+    /** The product list of a sub-category, under the category of the address. */
+    address: (entry: SubCategory) => pathOf('/app/mobileselect', categoryId, asText(entry.sub_category_id)),
+    open(entry: SubCategory) {
+      services.nav.go(`#${vm.address(entry)}`)
+    },
+  })
+  void getSubCategories(services.server, categoryId, params.category_name ?? '').then((outcome) => {
+    const list = recordsOf<SubCategory>(responsePart(outcome, 'sub_category'))
+    if (!list) return
+    vm.subCategories = list
+    vm.spin = false
+  })
+  return vm
+}
+
+export type SubcategoryCtrl = ReturnType<typeof subcategoryCtrl>

@@ -1,0 +1,24 @@
+import type { DeviceStore } from '@/device/types'
+
+/** `$localstorage`: the bus screens' persistent texts by key, on the device store. */
+export interface TextStore {
+  /** The text stored under the key; undefined when nothing is. */
+  get(key: string): string | undefined
+  /** Stores the text under the key, replacing any earlier one. */
+  set(key: string, text: string): void
+}
+
+/** The store keys of the bus screens. */
+export const BUS_KEYS = {
+  trip: 'busData',
+  originId: 'oid',
+  destinationId: 'did',
+  travelDate: 'travelDate',
+} as const
+
+export function localstorage(store: DeviceStore): TextStore {
+  return {
+    get: (key) => store.get(key) ?? undefined,
+    set: (key, text) => store.set(key, text),
+  }
+}

@@ -1,0 +1,72 @@
+/** A trip of the trip list reply; further fields are carried untouched. */
+export interface BusTrip {
+  id?: unknown
+  travels?: unknown
+  busType?: unknown
+  /** Minutes after the midnight of the travel date, a number written as text. */
+  departureTime?: unknown
+  arrivalTime?: unknown
+  availableSeats?: unknown
+  /** One fare record or a list of them, each with `baseFare` ("300.00"). */
+  fareDetails?: unknown
+  /** One boarding point record or a list of them. */
+  boardingTimes?: unknown
+  [field: string]: unknown
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * Minutes to clock text (`getdata`): the hours (less 24 once past 24) and the minutes, neither padded
+ * (710 gives 11:50, 605 gives 10:5, 1470 gives 24:30, 1500 gives 1:0). Not a number: NaN:NaN.
+ */
+export function clockText(minutes: unknown): string {
+  const value = typeof minutes === 'number' ? minutes : Number(String(minutes ?? '').trim() || NaN)
+  let hours = Math.trunc(value / 60)
+  if (hours > 24) hours = Math.trunc(value / 60 - 24)
+  return `${hours}:${value % 60}`
+}
+
+/** The markup percentage of a markup reply, or null while none is known. */
+export function markupOf(reply: unknown): number | null {
+  if (!isRecord(reply)) return null
+  const raw = reply.bus_user_markup
+  if (raw === undefined || raw === null || String(raw).trim() === '') return null
+  const value = Number(raw)
+  return Number.isFinite(value) ? value : null
+}
+
+/** A trip's base fare: `fareDetails`' own `baseFare`, or its first entry's when it is a list. */
+export function baseFare(trip: BusTrip): number {
+  const details = Array.isArray(trip.fareDetails) ? trip.fareDetails[0] : trip.fareDetails
+  return isRecord(details) ? Number(details.baseFare) : NaN
+}
+
+/** A fare with the markup added: fare + fare x markup / 100. */
+export const withMarkup = (fare: number, markup: number): number => fare + (fare * markup) / 100
+
+/**
+ * The fare shown for a trip, with all its decimals as computed; null (nothing shown) while the markup is
+ * unknown, when the result is 0 or not a number, or when the trip has no seats left.
+ */
+export function tripFare(trip: BusTrip, markup: number | null): number | null {
+  if (markup === null) return null
+  if (trip.availableSeats !== undefined && trip.availableSeats !== null && Number(trip.availableSeats) === 0)
+    return null
+  const fare = withMarkup(baseFare(trip), markup)
+  return fare === 0 || !Number.isFinite(fare) ? null : fare
+}
+
+/** `stateComparator`: from three typed characters on, a city matches when its text holds them (any case). */
+export function stateComparator(city: unknown, typed: string): boolean {
+  if (typed.length < 3) return false
+  if (typed === '[$empty$]') return true
+  return String(city).toLowerCase().includes(typed.toLowerCase())
+}
+
+/** A trip's boarding points as a list (one record is a list of one). */
+export function boardingList(points: unknown): Record<string, unknown>[] {
+  if (Array.isArray(points)) return points.filter(isRecord)
+  return isRecord(points) ? [points] : []
+}

@@ -1,0 +1,52 @@
+import { reactive } from 'vue'
+import type { ScreenContext } from '@/core/screen'
+import { busBooking, placeText } from '../bus/booking'
+import { BUS_KEYS, localstorage } from '../bus/localstorage'
+import { clockText, markupOf, tripFare, type BusTrip } from '../bus/trips'
+import { busMarkup, busTrips } from '../operations'
+
+/** The trip list request of the booking record's origin, destination and date (also the seat map's). */
+export const tripsOfBooking = (context: ScreenContext) => {
+  const mys = busBooking(context.services.shared)
+  return busTrips(context.services.server, placeText(mys.o), placeText(mys.d), placeText(mys.t))
+}
+
+/** The trip list `app.busdata`: the trips of the booking record's road, with fares and times. */
+export function busdataCtrl(context: ScreenContext) {
+  const { services } = context
+  const mys = busBooking(services.shared)
+  const store = localstorage(services.device.store)
+  const vm = reactive({
+    mys,
+    spin: true,
+    /** The reply's `availableTrips`; null while none has arrived, or when the reply has none. */
+    trips: null as BusTrip[] | null,
+    markup: null as number | null,
+    placeText,
+    /** The fare shown for a trip: recomputed whenever the trips or the markup change. */
+    fare(trip: BusTrip): number | null {
+      return tripFare(trip, vm.markup)
+    },
+    /** Minutes to clock text. */
+    getdata: clockText,
+    /** Taps a trip: keeps it under "busData", takes its id and opens the seat map. */
+    lk(trip: BusTrip): void {
+      store.set(BUS_KEYS.trip, JSON.stringify(trip))
+      mys.id = trip.id === undefined || trip.id === null ? '' : String(trip.id)
+      services.nav.go('#/app/seat')
+    },
+  })
+
+  void busMarkup(services.server).then((outcome) => {
+    if (outcome.kind === 'success') vm.markup = markupOf(outcome.reply)
+  })
+  void tripsOfBooking(context).then((outcome) => {
+    if (outcome.kind !== 'success') return
+    const trips = outcome.reply.availableTrips
+    vm.trips = Array.isArray(trips) ? trips : null
+    vm.spin = false
+  })
+  return vm
+}
+
+export type BusdataCtrl = ReturnType<typeof busdataCtrl>

@@ -1,0 +1,178 @@
+import { reactive } from 'vue'
+import type { ScreenContext } from '@/core/screen'
+import { busBooking, seatNames, type Detail } from '../bus/booking'
+import { openBookingPage } from '../bus/bookingPage'
+import { BUS_KEYS, localstorage } from '../bus/localstorage'
+import { getQueryParams, queryPart } from '../bus/query'
+import type { BusTrip } from '../bus/trips'
+import { bookingPageAddress, busPromo, type BookingPageFields } from '../operations'
+
+/** The refusals of Make Payment, in the order of its checks. */
+export const PASSENGER_WORDS = {
+  noEmail: 'Please Enter Email.',
+  badEmail: 'Please enter correct email ID',
+  noMobile: 'Please Enter Mobile Number.',
+  noName: 'Please Enter Name.',
+  noAge: 'Please Enter Age.',
+  noGender: 'Please Select Gender.',
+  notAgreed: 'Please Agree all terms and conditions.',
+  notSecured: 'Please check on secure trip.',
+} as const
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+const isEmpty = (value: unknown) => value === undefined || value === null || value === ''
+
+/** The first of Make Payment's checks that the details fail, or null when they pass. */
+export function passengerRefusal(details: {
+  email: Detail
+  mobile: Detail
+  name: Detail
+  age: Detail
+  sex: Detail
+  agreeRadio: boolean | undefined
+  secureTrip: boolean | undefined
+}): string | null {
+  if (isEmpty(details.email)) return PASSENGER_WORDS.noEmail
+  const email = text(details.email)
+  const at = email.indexOf('@')
+  const dot = email.lastIndexOf('.')
+  if (at < 1 || dot - at < 2) return PASSENGER_WORDS.badEmail
+  if (isEmpty(details.mobile)) return PASSENGER_WORDS.noMobile
+  if (isEmpty(details.name)) return PASSENGER_WORDS.noName
+  if (isEmpty(details.age) || Number(details.age) === 0) return PASSENGER_WORDS.noAge
+  if (isEmpty(details.sex)) return PASSENGER_WORDS.noGender
+  if (details.agreeRadio === false) return PASSENGER_WORDS.notAgreed
+  if (details.secureTrip === false) return PASSENGER_WORDS.notSecured
+  return null
+}
+
+/** A promo reply's reduction when it is a number (a numeric text counts); null otherwise. */
+export function promoAmount(amount: unknown): number | null {
+  if (typeof amount === 'number') return Number.isFinite(amount) ? amount : null
+  if (typeof amount !== 'string' || amount.trim() === '') return null
+  const value = Number(amount)
+  return Number.isFinite(value) ? value : null
+}
+
+/** The trip kept under "busData"; null when none is kept or its text is not a trip's JSON. */
+function storedTrip(stored: string | undefined): BusTrip | null {
+  if (stored === undefined) return null
+  try {
+    const trip: unknown = JSON.parse(stored)
+    return typeof trip === 'object' && trip !== null && !Array.isArray(trip) ? (trip as BusTrip) : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The passenger screen `app.buspassinfo` (also the controller of the mock page `app.buspayment`): the
+ * contact and passengers, the promo code, and the booking page whose result opens the ticket or the
+ * failure screen.
+ */
+export function buspassinfoCtrl({ services }: ScreenContext) {
+  const mys = busBooking(services.shared)
+  const store = localstorage(services.device.store)
+
+  mys.agreeRadio = true
+  mys.secureTrip = true
+  mys.toId = store.get(BUS_KEYS.originId)
+  mys.fromId = store.get(BUS_KEYS.destinationId)
+  mys.travelDate = store.get(BUS_KEYS.travelDate)
+  const trip = storedTrip(store.get(BUS_KEYS.trip))
+  mys.balance = 0
+
+  const vm = reactive({
+    mys,
+    /** The passenger count. */
+    n: Number(mys.p) || 0,
+    trip,
+    /** n empty places, one per passenger block. */
+    getNumber: (count: number): undefined[] => Array.from({ length: Math.max(0, count) }, () => undefined),
+    /** Validate: the promo reduction of the code as typed; a reply without a numeric amount changes nothing. */
+    async checkValidation(): Promise<void> {
+      const outcome = await busPromo(services.server, text(mys.promocode))
+      if (outcome.kind !== 'success') return
+      const amount = promoAmount(outcome.reply.amount)
+      if (amount !== null) mys.balance = amount
+    },
+    /** The booking page's fields, from the booking record, the kept trip and the store. */
+    fields(kept: BusTrip): BookingPageFields | null {
+      const count = vm.n
+      const names = [text(mys.name[1])]
+      const genders = [text(mys.sex[1])]
+      const ages = [text(mys.age[1])]
+      const fares = mys.pfare.slice(0, Math.max(1, count))
+      for (let i = 2; i <= count; i++) {
+        names.push(text(mys.name[i]))
+        genders.push(text(mys.sex[i]))
+        ages.push(text(mys.age[i]))
+      }
+      const amount = Number(mys.fare) - (mys.balance ?? 0)
+      if (mys.fare === '' || !Number.isFinite(amount)) return null
+      return {
+        mobile: text(mys.mobile),
+        email: text(mys.email),
+        balance: amount.toFixed(2),
+        promocode: text(mys.promocode),
+        fullname: names.join(','),
+        age: ages.join(','),
+        gender: genders.join(','),
+        scheduleId_oneway: text(kept.id),
+        BoardingPointName_oneway: text(mys.selectedBoard),
+        toStationId_oneway: text(store.get(BUS_KEYS.destinationId)),
+        fromStationId_oneway: text(store.get(BUS_KEYS.originId)),
+        seat: seatNames(mys.bname).join(','),
+        net_price_oneway: fares.map((fare) => String(fare)).join(','),
+        bus_provider_oneway: text(kept.travels),
+        bus_type_oneway: text(kept.busType),
+        travelDate_oneway: text(store.get(BUS_KEYS.travelDate)),
+        dt_gs1: text(kept.departureTime),
+        at_gs1: text(kept.arrivalTime),
+      }
+    },
+    /** Make Payment: the checks in order, then the booking page in the in-app browser. */
+    pdetails(): void {
+      const refusal = passengerRefusal({
+        email: mys.email,
+        mobile: mys.mobile,
+        name: mys.name[1],
+        age: mys.age[1],
+        sex: mys.sex[1],
+        agreeRadio: mys.agreeRadio,
+        secureTrip: mys.secureTrip,
+      })
+      if (refusal) {
+        services.device.dialogs.alert(refusal)
+        return
+      }
+      if (!trip) return
+      const fields = vm.fields(trip)
+      if (!fields) return
+      openBookingPage(services.device, bookingPageAddress(services.server, fields), decide)
+    },
+  })
+
+  /** The booking's result, read from the query of a page address: the failure or the ticket screen. */
+  function decide(address: string): (() => void) | null {
+    let params: Map<string, string>
+    try {
+      params = getQueryParams(queryPart(address))
+    } catch {
+      return null
+    }
+    const result = params.get('result')
+    if (result === 'Failed') return () => services.nav.go('#/app/fail')
+    if (result === 'Success')
+      return () => {
+        mys.pnr = params.get('pnr') ?? ''
+        mys.ticket = params.get('tiket_no') ?? ''
+        services.nav.go('#/app/ticket')
+      }
+    return null
+  }
+
+  return vm
+}
+
+export type BuspassinfoCtrl = ReturnType<typeof buspassinfoCtrl>

@@ -1,0 +1,253 @@
+import { describe, expect, it } from 'vitest'
+import { settle, type SentRequest } from '../../../tests/unit/harness'
+import { without } from '../operations'
+import { ENVELOPE, requestsOf, travelServices } from '../flight-kit/travelTestKit'
+import { travelSlots } from '../flight-kit/travelKit'
+import { taxisearch1Ctrl } from '../taxisearch1/taxisearch1'
+import { cabticketCtrl } from '../cabticket/cabticket'
+import { cabpasdetailsCtrl } from './cabpasdetails'
+
+const CAB_API = '/api/cab/api.php'
+const OFFERS = [
+  { vehicle: 'Sedan', totalAmount: 1000, vpic: 'white car.png', seatingCapacity: 4 },
+  { vehicle: 'SUV', totalAmount: 2000, vpic: 'suv.png', seatingCapacity: 7 },
+]
+const CABSLIST = {
+  data: OFFERS,
+  markup: { value: 100 },
+  service_charge: { value: '5%' },
+  uniqid: 'U 1',
+  travel_type: '1',
+  trip: '2',
+  start_date: '2030-11-29',
+  pTime: '10:30',
+}
+const ROUTE = { id: 'U 1', id1: '1', id2: '2', id3: '10:30' }
+const FORM = {
+  firstname: 'Ravi',
+  mobile: 9000000001,
+  email: 'ravi@example.com',
+  city: 'Chennai',
+  country: 'India',
+  address: 'Anna Salai',
+}
+
+/** A cab server whose answers come from a table by action. */
+function cabServer(t: ReturnType<typeof travelServices>, replies: Record<string, unknown>) {
+  t.server.answer(CAB_API, (request: SentRequest) => {
+    const reply = replies[(request.json as { action: string }).action]
+    return reply instanceof Response ? reply : JSON.stringify(reply)
+  })
+}
+const actions = (t: ReturnType<typeof travelServices>) =>
+  requestsOf(t).map((request: SentRequest) => (request.json as { action: string }).action)
+
+function passengerScreen(replies: Record<string, unknown>) {
+  const t = travelServices()
+  t.shared.cabslist = CABSLIST
+  travelSlots(t.shared).cabselecteditem = { ...OFFERS[0], noofCabs: 2 }
+  cabServer(t, replies)
+  const vm = t.build(cabpasdetailsCtrl, ROUTE)
+  Object.assign(vm.form, FORM)
+  return { t, vm }
+}
+
+describe('the cab list', () => {
+  it('without cabslist shows nothing', () => {
+    expect(travelServices().build(taxisearch1Ctrl).cards).toEqual([])
+  })
+
+  it('prices each offer by its own number of cabs and books the chosen number', () => {
+    const t = travelServices()
+    t.shared.cabslist = CABSLIST
+    const vm = t.build(taxisearch1Ctrl)
+    expect([vm.price(0), vm.price(1)]).toEqual([1150, 2200])
+    vm.counts[0] = 3
+    expect([vm.price(0), vm.price(1)]).toEqual([3450, 2200])
+    expect(vm.cards[0]!.photo).toBe('http://127.0.0.1:8110/cabphotos/photocar/white%20car.png')
+    vm.booked(0)
+    expect(travelSlots(t.shared).cabselecteditem).toEqual({ ...OFFERS[0], noofCabs: 3 })
+    expect(t.nav.visited).toEqual(['#/app/cabpasdetails/U%201/1/2/10%3A30'])
+  })
+})
+
+describe('the cab passenger details', () => {
+  it.each([
+    ['firstname', ''],
+    ['mobile', 0],
+    ['mobile', null],
+    ['address', ''],
+  ])('with %s %j the popup "Some details are missing!" shows and nothing is sent', async (field, value) => {
+    const { t, vm } = passengerScreen({})
+    Object.assign(vm.form, { [field]: value })
+    await vm.bookcab()
+    expect(t.popups.calls).toEqual([
+      { kind: 'alert', text: 'Some details are missing!', title: 'Submission Failure' },
+    ])
+    expect(requestsOf(t)).toEqual([])
+  })
+
+  it('without cabslist SUBMIT does nothing', async () => {
+    const { t, vm } = passengerScreen({})
+    t.shared.cabslist = undefined
+    await vm.bookcab()
+    expect(requestsOf(t)).toEqual([])
+    expect(t.popups.calls).toEqual([])
+  })
+
+  it('the wallet road: blocks with the chosen offer, books from the wallet and opens the ticket; taps in between send nothing', async () => {
+    const { t, vm } = passengerScreen({
+      cabBlocking: { status: 'SUCCESS', Response: { unicid: 'CB1', paid: '1', url: '' } },
+      cabBooking: { status: 'SUCCESS', Response: { tripId: 'TRIP 7' } },
+    })
+    const road = vm.bookcab()
+    void vm.bookcab()
+    await road
+    await vm.bookcab().then(() => undefined)
+    expect(actions(t).slice(0, 2)).toEqual(['cabBlocking', 'cabBooking'])
+    const [blocking, booking] = requestsOf(t).map((request: SentRequest) => request.body)
+    expect(blocking).toBe(
+      JSON.stringify({
+        action: 'cabBlocking',
+        ...ENVELOPE,
+        payment_type: 'wallet',
+        selectedCab: { ...OFFERS[0], noofCabs: 2 },
+        userId: '101',
+        uniqid: 'U 1',
+        travel_type: '1',
+        trip: '2',
+        pTime: '10:30',
+        start_date: '2030-11-29',
+        noofCabs: 2,
+        ...FORM,
+      }),
+    )
+    const noLangLat = without(ENVELOPE, 'lang', 'lat')
+    expect(booking).toBe(
+      JSON.stringify({
+        action: 'cabBooking',
+        ...noLangLat,
+        unicid: 'CB1',
+        userId: '101',
+        payment_type: 'wallet',
+      }),
+    )
+    expect(t.nav.visited[0]).toBe('#/app/cabticket/TRIP%207')
+  })
+
+  it('a refused wallet booking leaves the user on the screen with no message', async () => {
+    const { t, vm } = passengerScreen({
+      cabBlocking: { status: 'SUCCESS', Response: { unicid: 'CB1', paid: '1' } },
+      cabBooking: { status: 'FAILED', Message: 'Insufficient balance' },
+    })
+    await vm.bookcab()
+    expect(actions(t)).toEqual(['cabBlocking', 'cabBooking'])
+    expect(vm.spin).toBe(false)
+    expect(t.nav.visited).toEqual([])
+    expect(t.popups.calls).toEqual([])
+  })
+
+  it.each([
+    ['a refusal', { status: 'FAILED', Response: { unicid: 'CB1', paid: '1' } }],
+    ['no Response', { status: 'SUCCESS' }],
+    ['paid of another value', { status: 'SUCCESS', Response: { unicid: 'CB1', paid: 1 } }],
+  ])('a blocking answer with %s goes no further', async (_case, reply) => {
+    const { t, vm } = passengerScreen({ cabBlocking: reply })
+    await vm.bookcab()
+    expect(actions(t)).toEqual(['cabBlocking'])
+  })
+
+  it('the gateway road books at once, opens the page, and opens the ticket once the page ends on "close.php"', async () => {
+    const { t, vm } = passengerScreen({
+      cabBlocking: {
+        status: 'SUCCESS',
+        Response: { unicid: 'CB2', paid: '0', url: 'https://pay.example/cab?u=CB2' },
+      },
+      cabBooking: { status: 'SUCCESS', Response: { tripId: 'TRIP9' } },
+    })
+    await vm.bookcab()
+    expect(actions(t)).toEqual(['cabBlocking', 'cabBooking'])
+    expect((requestsOf(t)[1]!.json as { payment_type: string }).payment_type).toBe('instamojo')
+    const [window] = t.device.browser.windows
+    expect(window!.url).toBe('https://pay.example/cab?u=CB2')
+    expect(window!.options).toEqual({ location: 'no', clearcache: 'yes', toolbar: 'yes' })
+    expect(t.nav.visited).toEqual([])
+    window!.load('close.php?x')
+    expect(window!.closed).toBe(false)
+    window!.load('https://pay.example/close.php?u=CB2')
+    expect(window!.closed).toBe(true)
+    expect(t.nav.visited).toEqual(['#/app/cabticket/TRIP9'])
+  })
+
+  it('when the page ends before the booking has answered, the ticket opens with the answer; a page closed by the user opens nothing', async () => {
+    let answer: (text: string) => void = () => undefined
+    const { t, vm } = passengerScreen({
+      cabBlocking: {
+        status: 'SUCCESS',
+        Response: { unicid: 'CB2', paid: '0', url: 'https://pay.example/cab' },
+      },
+    })
+    cabServer(t, {
+      cabBlocking: {
+        status: 'SUCCESS',
+        Response: { unicid: 'CB2', paid: '0', url: 'https://pay.example/cab' },
+      },
+    })
+    t.server.answer(CAB_API, (request: SentRequest) =>
+      (request.json as { action: string }).action === 'cabBlocking'
+        ? JSON.stringify({
+            status: 'SUCCESS',
+            Response: { unicid: 'CB2', paid: '0', url: 'https://pay.example/cab' },
+          })
+        : new Promise<string>((done) => (answer = done)),
+    )
+    const road = vm.bookcab()
+    await settle()
+    t.device.browser.windows[0]!.load('https://pay.example/close.php')
+    expect(t.nav.visited).toEqual([])
+    answer(JSON.stringify({ status: 'SUCCESS', Response: { tripId: 'TRIP3' } }))
+    await road
+    expect(t.nav.visited).toEqual(['#/app/cabticket/TRIP3'])
+
+    const again = passengerScreen({
+      cabBlocking: {
+        status: 'SUCCESS',
+        Response: { unicid: 'CB4', paid: '0', url: 'https://pay.example/cab' },
+      },
+      cabBooking: { status: 'SUCCESS', Response: { tripId: 'TRIP4' } },
+    })
+    await again.vm.bookcab()
+    again.t.device.browser.windows[0]!.close()
+    expect(again.t.nav.visited).toEqual([])
+  })
+
+  it('a gateway address that is no web page is not opened', async () => {
+    const { t, vm } = passengerScreen({
+      cabBlocking: { status: 'SUCCESS', Response: { unicid: 'CB2', paid: '0', url: 'javascript:alert(1)' } },
+      cabBooking: { status: 'SUCCESS', Response: { tripId: 'TRIP9' } },
+    })
+    await vm.bookcab()
+    expect(t.device.browser.windows).toEqual([])
+  })
+})
+
+describe('the cab ticket', () => {
+  it('asks "cabTicket" once for the route trip and shows its first entry', async () => {
+    const t = travelServices()
+    cabServer(t, {
+      cabTicket: {
+        status: 'SUCCESS',
+        Response: [{ total_fare: '2300.00', name: 'Ravi', pickupCity: 'Chennai' }, { name: 'x' }],
+      },
+    })
+    const vm = t.build(cabticketCtrl, { id: 'TRIP9' })
+    expect(vm.spin).toBe(true)
+    await settle()
+    const noLangLat = without(ENVELOPE, 'lang', 'lat')
+    expect(requestsOf(t)[0]!.body).toBe(
+      JSON.stringify({ action: 'cabTicket', ...noLangLat, tripId: 'TRIP9', userId: '101', payment_type: '' }),
+    )
+    expect(vm.spin).toBe(false)
+    expect(vm.ticket).toMatchObject({ total_fare: '2300.00', name: 'Ravi', pickupCity: 'Chennai', email: '' })
+  })
+})

@@ -1,0 +1,176 @@
+import { reactive } from 'vue'
+import type { ScreenContext } from '@/core/screen'
+import { busBooking, type BoardingPoint } from '../bus/booking'
+import {
+  buildDecks,
+  chosenSeats,
+  emptyDeck,
+  picturePath,
+  statusOf,
+  tap,
+  TAP_FLAG,
+  type Deck,
+  type SeatFlag,
+  type Status,
+} from '../bus/seats'
+import { markupOf, withMarkup } from '../bus/trips'
+import { busMarkup, busSeats, pickupTime } from '../operations'
+import { tripsOfBooking } from '../busdata/busdata'
+
+export const MAX_SEATS = 4
+export const TOO_MANY_SEATS = 'max 4 seats'
+/** The boarding points are taken this long after the trip list arrives. */
+export const BOARDING_DELAY_MS = 2
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/** A boarding point as one text: its `bpId`, `bpName` and time joined by "-". */
+export const boardingText = (point: BoardingPoint): string =>
+  `${text(point.bpId)}-${text(point.bpName)}-${text(point.time)}`
+
+const isRecord = (value: unknown): value is BoardingPoint =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * The seat map (`seatCtrl`, also `busdetailsCtrl` of `app.busdetails`): up to four seats of the chosen
+ * trip on its two decks, the total fare with the markup, and the trip's boarding points.
+ */
+export function seatCtrl(context: ScreenContext) {
+  const { services } = context
+  const mys = busBooking(services.shared)
+  mys.bname = []
+  mys.fare = ''
+  mys.pfare = []
+
+  const vm = reactive({
+    mys,
+    spin: true,
+    lower: emptyDeck() as Deck,
+    upper: emptyDeck() as Deck,
+    markup: null as number | null,
+    /** Whether the grids are drawn (the seat reply has come with its seats). */
+    drawn: false,
+    /** The boarding point's select box. */
+    showSelect: false,
+    /** The trip's boarding points as the page lists them. */
+    points: [] as BoardingPoint[],
+
+    /** The twelve status lists of each deck, the upper deck's names with a leading "t". */
+    get lists(): Record<string, string[]> {
+      const named: Record<string, string[]> = {}
+      for (const [name, keys] of Object.entries(vm.lower.lists)) named[name] = keys
+      for (const [name, keys] of Object.entries(vm.upper.lists)) named[`t${name}`] = keys
+      return named
+    },
+    /** A lower-deck cell's status. */
+    getstatus: (key: string): Status | null => statusOf(vm.lower, key),
+    /** An upper-deck cell's status, named as the upper deck's lists are. */
+    getstatuss: (key: string): string | null => {
+      const status = statusOf(vm.upper, key)
+      return status === null ? null : `t${status}`
+    },
+    /** The flag that a tap on a cell of this status carries, or null where a tap does nothing. */
+    flagOf: (status: Status | null): SeatFlag | null => (status ? (TAP_FLAG[status] ?? null) : null),
+    picture: (set: 'seat' | 'busdetails', status: Status): string => picturePath(set, status),
+    seatClicked(flag: SeatFlag, key: string): void {
+      if (tap(vm.lower, flag, key)) choose('list')
+    },
+    seatClickedd(flag: SeatFlag, key: string): void {
+      if (tap(vm.upper, flag, key)) choose('text')
+    },
+    /** Whether the seat legend shows: either deck has a booked or free seat. */
+    seat(): boolean {
+      const { lists } = vm
+      return [lists.res, lists.ures, lists.tres, lists.tures].some((keys) => keys.length > 0)
+    },
+    /** Whether the sleeper legend shows: either deck has a booked or free sleeper of either kind. */
+    sleeper(): boolean {
+      const { lists } = vm
+      return ['lres', 'wres', 'lures', 'wures']
+        .flatMap((name) => [lists[name], lists[`t${name}`]])
+        .some((keys) => keys.length > 0)
+    },
+    /** Proceed to book: at most four seats on both decks together. */
+    nab(): void {
+      const count = vm.lower.chosen.length + vm.upper.chosen.length
+      if (count > MAX_SEATS) {
+        services.device.dialogs.alert(TOO_MANY_SEATS)
+        return
+      }
+      mys.p = count
+      services.nav.go('#/app/buspassinfo')
+    },
+  })
+
+  /** The seat names, their fares and the total from both decks; `form`: how `bname` is kept. */
+  function choose(form: 'list' | 'text'): void {
+    const seats = chosenSeats(vm.lower, vm.upper)
+    const names = seats.map((seat) => text(seat.name))
+    mys.bname = form === 'list' ? names : names.join(',')
+    mys.pfare = seats.map((seat) => parseFloat(text(seat.fare)))
+    total()
+  }
+  /** The total with markup; unknown (empty) until the markup has arrived, and worked out again then. */
+  function total(): void {
+    if (vm.markup === null) {
+      mys.fare = ''
+      return
+    }
+    const sum = mys.pfare.reduce((all, fare) => all + fare, 0)
+    mys.fare = withMarkup(sum, vm.markup).toFixed(2)
+  }
+
+  void busSeats(services.server, text(mys.id)).then((outcome) => {
+    if (outcome.kind !== 'success') return
+    void busMarkup(services.server).then((markup) => {
+      if (markup.kind !== 'success') return
+      vm.markup = markupOf(markup.reply)
+      if (vm.lower.chosen.length + vm.upper.chosen.length > 0) total()
+    })
+    vm.spin = false
+    const seats = outcome.reply.seats
+    if (!Array.isArray(seats)) return
+    const [lower, upper] = buildDecks(seats)
+    vm.lower = lower
+    vm.upper = upper
+    vm.drawn = true
+  })
+
+  void tripsOfBooking(context).then((outcome) => {
+    if (outcome.kind !== 'success') return
+    vm.showSelect = true
+    setTimeout(() => boarding(outcome.reply.availableTrips), BOARDING_DELAY_MS)
+  })
+
+  function boarding(trips: unknown): void {
+    if (!Array.isArray(trips)) return
+    const trip: unknown = trips.find((entry) => isRecord(entry) && text(entry.id) === text(mys.id))
+    if (!isRecord(trip)) return
+    const points = trip.boardingTimes
+    if (Array.isArray(points)) {
+      const list = points.filter(isRecord).map((point) => ({ ...point }))
+      vm.points = list
+      list.forEach((_point, index) => {
+        void pickupTime(services.server, text(list[index].time)).then((time) => {
+          if (time !== null) vm.points[index].time = time
+        })
+      })
+      if (list.length > 0) mys.selectedBoard = boardingText(list[0])
+      mys.board = vm.points
+    } else if (isRecord(points)) {
+      const point = { ...points }
+      vm.points = [point]
+      void pickupTime(services.server, text(point.time)).then((time) => {
+        if (time === null) return
+        vm.points[0].time = time
+        mys.selectedBoard = boardingText(vm.points[0])
+        vm.showSelect = false
+      })
+      mys.board = vm.points[0]
+    }
+  }
+
+  return vm
+}
+
+export type SeatCtrl = ReturnType<typeof seatCtrl>

@@ -1,0 +1,35 @@
+import { computed, reactive } from 'vue'
+import type { ScreenContext } from '@/core/screen'
+import { postTourPack, tourPackRequest } from '../operations'
+import { pictureAddress, recordOf, text } from '../flight-kit/travelKit'
+
+/** The package details `app.tour2`: one package, its picture from the web-site host's `/tour/`. */
+export function tour2Ctrl({ services, params }: ScreenContext) {
+  const id = params.id ?? ''
+  const vm = reactive({
+    details: undefined as unknown,
+    pack: computed(() => {
+      const pack = recordOf(Array.isArray(vm.details) ? vm.details[0] : vm.details)
+      return {
+        picture: pictureAddress(services.server, 'webSite', '/tour/', pack.thumb_image),
+        roomType: text(pack.room_type),
+        description: text(pack.package_description),
+        members: text(pack.noofmembers),
+        price: text(pack.offer_price),
+        amenities: text(pack.amenties),
+        hotelDescription: text(pack.description),
+      }
+    }),
+    bookLink: `#/app/tour3/${encodeURIComponent(id)}`,
+    goto(address: string): void {
+      services.nav.go(address)
+    },
+  })
+  void postTourPack(services.server, tourPackRequest(services.session, id)).then((outcome) => {
+    if (outcome.kind !== 'failure' && outcome.reply.TourPackDetails !== undefined)
+      vm.details = outcome.reply.TourPackDetails
+  })
+  return vm
+}
+
+export type Tour2Ctrl = ReturnType<typeof tour2Ctrl>

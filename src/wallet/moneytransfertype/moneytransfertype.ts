@@ -1,0 +1,105 @@
+import { computed, reactive } from 'vue'
+import { pathOf } from '@/core/navigation'
+import { popupFor } from '@/core/outcomePopup'
+import { onReturn, type ScreenContext } from '@/core/screen'
+import { decimalText, isBlankDigits } from '../moneytransfer-kit/digits'
+import { oneAtATime, spinner } from '../moneytransfer-kit/sendOnce'
+import { MT_TRANSFER_WORDS, MT_WORDS } from '../moneytransfer-kit/words'
+import {
+  beneficiaryQueryBody,
+  listBeneficiaries,
+  sendTransfer,
+  transferBody,
+  type Beneficiary,
+  type TransferResult,
+} from '../operations/moneyTransfer'
+
+/** A picker entry: the beneficiary's name, carrying his account number. */
+export interface BeneficiaryChoice {
+  label: string
+  value: string
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * Transfer `app.moneytransfertype`: the sender's (`id`) beneficiaries and transfer limit, and the IMPS
+ * transfer to one of them, which goes once per tap and ends on the success screen.
+ */
+export function moneytransfertypeCtrl({ services, params }: ScreenContext) {
+  const { server, session, popups, nav, shared } = services
+  const once = oneAtATime()
+  const senderMobile = params.id ?? ''
+  let asked = 0
+  const vm = reactive({
+    /** The beneficiaries of the latest "getBenificiary" reply that carried a list. */
+    benificiarys: [] as Beneficiary[],
+    TransferLimit: '' as string,
+    /** `sendm`: the chosen beneficiary's account number (the empty text: "Select ") and the amount. */
+    sendm: {
+      benificiary: '' as string,
+      amount: '' as string | number | null | undefined,
+      senderMobile,
+      transType: 'IMPS' as const,
+    },
+    spin: false,
+
+    /** The picker's entries after "Select ". */
+    choices: computed((): BeneficiaryChoice[] =>
+      vm.benificiarys.map((entry) => ({
+        label: decimalText(entry.BeneficiaryName),
+        value: decimalText(entry.AccountNumber),
+      })),
+    ),
+
+    /** "Add New Benificiary". */
+    clicked(): void {
+      nav.go(pathOf('#/app/moneytransfer', senderMobile))
+    },
+
+    /** "TRANSFER": the amount is compared with neither the limit nor the balance. */
+    moneysend: () =>
+      once(async () => {
+        const form = vm.sendm
+        if (form.benificiary === '' || isBlankDigits(form.amount))
+          return void popups.alert(MT_WORDS.fillDetails)
+        const body = transferBody(
+          session,
+          { benificiary: form.benificiary, amount: form.amount },
+          senderMobile,
+        )
+        const outcome = await spin(sendTransfer(server, body))
+        const done = popupFor(popups, outcome, MT_TRANSFER_WORDS)
+        if (!done) return
+        const result = done.reply.Response
+        shared.moneyresult = result
+        nav.go(
+          pathOf(
+            '#/app/moneytransferrsuccess',
+            decimalText(isRecord(result) ? (result as TransferResult).IMPSREFNO : ''),
+          ),
+        )
+      }),
+  })
+  const spin = spinner(vm)
+
+  /** The list and limit; a reply without a list leaves the list empty, whatever its status. */
+  async function loadBeneficiaries(): Promise<void> {
+    const mine = ++asked
+    const outcome = await spin(listBeneficiaries(server, beneficiaryQueryBody(session, senderMobile)))
+    if (mine !== asked || outcome.kind === 'failure') return
+    const list = outcome.reply.Response
+    if (list === undefined || list === null) return
+    vm.benificiarys = Array.isArray(list) ? (list as Beneficiary[]) : []
+    vm.TransferLimit = decimalText(outcome.reply.TransferLimit)
+    if (!vm.choices.some((choice) => choice.value === vm.sendm.benificiary)) vm.sendm.benificiary = ''
+  }
+
+  void loadBeneficiaries()
+  // Coming back from adding a beneficiary: the list is asked for again, so that he can be chosen.
+  onReturn(() => void loadBeneficiaries())
+  return vm
+}
+
+export type MoneytransfertypeCtrl = ReturnType<typeof moneytransfertypeCtrl>

@@ -1,0 +1,25 @@
+/** An amount handed to a pay button counts as missing when it is empty, cleared or zero ("0", "0.00"). */
+export function isMissingAmount(value: unknown): boolean {
+  if (value === undefined || value === null) return true
+  if (typeof value === 'number') return value === 0 || Number.isNaN(value)
+  if (typeof value === 'string') return value.trim() === '' || Number(value) === 0
+  return false
+}
+
+/** A form value counts as empty when it is absent, cleared or the empty text. */
+export const isEmptyValue = (value: unknown): boolean => value === undefined || value === null || value === ''
+
+/** A value of a reply shown as text: nothing for an absent value. */
+export const shownText = (value: unknown): string =>
+  value === undefined || value === null ? '' : typeof value === 'object' ? '' : String(value)
+
+/**
+ * The list of a reply whose `Response` is read whatever its `status`: the entries when it carries a
+ * list, null when it carries none (or something else in its place).
+ */
+export function replyList<T>(reply: { Response?: unknown } | undefined): T[] | null {
+  const response = reply?.Response
+  return Array.isArray(response)
+    ? (response.filter((entry) => typeof entry === 'object' && entry !== null) as T[])
+    : null
+}

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest'
+import { fundServices, heldReply, ok, refused, settled } from '../payments-kit/testKit'
+import { paymoneytobossCtrl } from './paymoneytoboss'
+
+const WHOLE =
+  '"userId":"101","accessToken":"tok-1","deviceinfo":"","imei":"","mode":"user","lang":"","lat":""'
+
+function payScreen(answers: Parameters<typeof fundServices>[0], mobile = '9000000002') {
+  const t = fundServices(answers)
+  const vm = t.build(paymoneytobossCtrl, { mobile })
+  return { ...t, vm }
+}
+
+describe('pay screen', () => {
+  it('pays the number of the address as text, says "Request Send Successfully " and opens the passbook', async () => {
+    const t = payScreen({ pay: ok({ Message: 'Paid' }) })
+    await t.vm.adds(120)
+    expect(t.sent('pay')).toEqual([`{"mobile":"9000000002","action":"pay",${WHOLE},"idddd":1,"wamt":120}`])
+    expect(t.popups.calls).toEqual([{ kind: 'alert', text: 'Request Send Successfully ', title: 'Success' }])
+    expect(t.nav.visited).toEqual(['#/app/passbook'])
+  })
+
+  it('keeps the decoded address text as it came', async () => {
+    const t = payScreen({ pay: ok() }, '<b>90/1</b>')
+    expect(t.vm.dddr.mobile).toBe('<b>90/1</b>')
+  })
+
+  it.each([
+    ['a refusal', refused('Insufficient balance'), [{ kind: 'alert', text: 'Something went wrong' }]],
+    ['a failure', new Response('', { status: 500 }), []],
+  ])('%s stays on the screen', async (_case, reply, popups) => {
+    const t = payScreen({ pay: reply })
+    await t.vm.adds(5)
+    expect(t.popups.calls).toEqual(popups)
+    expect(t.nav.visited).toEqual([])
+  })
+
+  it.each([[''], [null], [0]])('an amount of %j says "Invalid amount" and pays nothing', async (amount) => {
+    const t = payScreen({ pay: ok() })
+    await t.vm.adds(amount)
+    expect(t.popups.calls).toEqual([{ kind: 'alert', text: 'Invalid amount' }])
+    expect(t.sent('pay')).toEqual([])
+  })
+
+  it('pays once while the payment runs', async () => {
+    const held = heldReply(ok())
+    const t = payScreen({ pay: held.answer })
+    const first = t.vm.adds(10)
+    await settled()
+    await t.vm.adds(10)
+    held.release()
+    await first
+    expect(t.sent('pay')).toHaveLength(1)
+  })
+})

@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { shopOrders } from '../../sandbox/ops/shop'
+import { signIn, startApp, type AppSession } from './harness'
+
+let app: AppSession
+beforeEach(async () => {
+  app = await startApp()
+})
+afterEach(async () => {
+  await app.close()
+})
+
+const SHOP = '/shopping/index.php/webservice'
+const balanceOf = (id: string) => app.sandbox.state.users.find((user) => user.id === id)!.balance
+
+/** Closes the popup in view after checking its text and title. */
+async function closeAlert(text: string | RegExp, title?: string): Promise<void> {
+  const alert = app.page.locator('ion-alert').last()
+  await expect.poll(() => alert.locator('.alert-message').textContent()).toMatch(text)
+  if (title) expect(await alert.locator('.alert-title').textContent()).toBe(title)
+  await alert.getByRole('button', { name: 'OK' }).click()
+  await alert.waitFor({ state: 'detached' })
+}
+
+/** From the side menu: a category, one of its sub-categories, and its product list. */
+async function openProducts(category: string, subCategory: string) {
+  const page = app.page
+  await page.locator('[data-screen="app.home"] .menu-button').click()
+  await page.locator('ion-menu').getByText(category).click()
+  const grid = page.locator('[data-screen="app.subcategory"]')
+  await grid.getByText(subCategory).waitFor()
+  await grid.locator('.subcategory-card', { hasText: subCategory }).locator('a').click()
+  const list = page.locator('[data-screen="app.mobileselect"]')
+  await list.locator('.product-card').first().waitFor()
+  return list
+}
+
+/** Fills the delivery address, chooses how to pay and taps "Procced to Payment". */
+async function placeOrder(payment: 'wallet' | 'instamojo') {
+  const screen = app.page.locator('[data-screen="app.shoppingtabs"]')
+  await screen.locator('input[name=firstname]').fill('Asha')
+  await screen.locator('input[name=lastname]').fill('Rao')
+  await screen.locator('input[name=phone]').fill('9876543210')
+  await screen.locator('input[name=email]').fill('asha@shop.in')
+  await screen.locator('input[name=address1]').fill('12 Market Road')
+  await screen.locator('input[name=address2]').fill('Pune')
+  await screen.locator('input[name=zip]').fill('411001')
+  await screen.locator(`input[name=payment_type][value=${payment}]`).check()
+  await screen.locator('.procced-payment').click()
+}
+
+describe('the shop', () => {
+  it('from the side menu to two products in the cart, a wallet order, its invoice and an empty cart', async () => {
+    await signIn(app)
+    const page = app.page
+    const shopAddresses: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes(SHOP)) shopAddresses.push(request.url())
+    })
+    const list = await openProducts('Electronics', 'Audio')
+    expect(await list.locator('.product-title').allTextContents()).toEqual([
+      'Bluetooth Speaker Mini',
+      'Wired Earphones',
+    ])
+    expect(shopAddresses.filter((url) => /\/(sub_)?category\//.test(url))).toEqual([
+      `${app.sandbox.origin}${SHOP}/sub_category/2/Electronics`,
+      `${app.sandbox.origin}${SHOP}/category/2%20/21`,
+    ])
+    for (const card of await list.locator('.product-card').all()) await card.locator('.card-cart').click()
+    await list.locator('.updating-bar').waitFor()
+    await list.locator('.cart-button').click()
+
+    const cart = page.locator('[data-screen="app.shoppingcart"]')
+    await expect.poll(() => cart.locator('.cart-total').textContent()).toContain('Total ( 2 ) = INR 1178.2')
+    await cart.locator('.proceed-checkout').click()
+    const checkout = page.locator('[data-screen="app.shoppingtabs"]')
+    await expect.poll(() => checkout.locator('.balance-amount').textContent()).toBe('\u20B91500.50')
+    // 799.20 and 379.05, each with 18 % tax.
+    expect(await checkout.locator('.checkout-total').textContent()).toBe('INR 1,390.34')
+    const before = balanceOf('101')
+    await placeOrder('wallet')
+
+    await page.waitForURL(/#\/app\/shoppinginvoicePG\/SO\d+$/)
+    await closeAlert(/paid from your wallet/, 'Message')
+    const invoice = page.locator('[data-screen="app.shoppinginvoicePG"]')
+    await expect.poll(() => invoice.locator('.invoice-id').textContent()).toMatch(/^Order Id : SO\d+$/)
+    expect(await invoice.locator('.invoice-line .cart-name').allTextContents()).toEqual([
+      'Bluetooth Speaker Mini',
+      'Wired Earphones',
+    ])
+    // Shipping of 30 and 20 on top of the total with tax.
+    expect(await invoice.locator('.invoice-total').textContent()).toBe('\u20B91440.34')
+    expect(balanceOf('101')).toBeCloseTo(before - 1440.34, 2)
+    if (process.env.SHOTS) await app.shot('shop-invoice')
+
+    await app.open('/app/shoppingcart')
+    await page.locator('[data-screen="app.shoppingcart"]').getByText('No Items in your Cart.').waitFor()
+    expect(app.errors).toEqual([])
+  })
+
+  it('a gateway order through the payment page to the invoice', async () => {
+    await signIn(app)
+    const page = app.page
+    const list = await openProducts('Bags / Luggage', 'Backpacks / Bags')
+    await list.locator('.product-link').first().click()
+    const detail = page.locator('[data-screen="app.mobileselect2"]')
+    await detail.locator('.check-out').click()
+    await page.waitForURL(/#\/app\/shoppingtabs$/)
+    const before = balanceOf('101')
+    await placeOrder('instamojo')
+    await page.locator('.inapp-browser').waitFor()
+    const frame = page.frameLocator('.inapp-browser-frame')
+    await frame.getByRole('button', { name: 'Pay' }).click()
+    await page.waitForURL(/#\/app\/shoppinginvoicePG\/SO\d+$/)
+    await expect.poll(() => page.locator('.inapp-browser').count()).toBe(0)
+    const code = page.url().split('/').pop()!
+    const invoice = page.locator('[data-screen="app.shoppinginvoicePG"]')
+    await expect
+      .poll(() => invoice.locator('.invoice-line .cart-name').textContent())
+      .toBe('Laptop Backpack 30 L')
+    expect(shopOrders(app.sandbox.state).get(code)?.status).toBe('Paid')
+    expect(balanceOf('101')).toBe(before)
+    expect(app.errors).toEqual([])
+  })
+
+  it('a list of 500 products loads its pictures as they scroll into view', async () => {
+    await signIn(app)
+    const origin = app.sandbox.origin
+    const products = Array.from({ length: 500 }, (_, index) => ({
+      product_id: String(1000 + index),
+      title: `Product ${index}`,
+      banner: `${origin}/app/uploads/prod-bag.svg?n=${index}`,
+      sale_price: '100',
+      discount: '0',
+      tax: '0',
+      shipping_cost: '0',
+    }))
+    app.override(`GET ${SHOP}/category/4 /42`, {
+      mode: 'reply',
+      reply: { status: 'SUCCESS', Response: products },
+    })
+    const pictures = new Set<string>()
+    app.page.on('request', (request) => {
+      if (request.url().includes('prod-bag.svg?n=')) pictures.add(request.url())
+    })
+    const list = await openProducts('Bags / Luggage', 'Backpacks / Bags')
+    await expect.poll(() => list.locator('.product-card').count()).toBe(500)
+    await expect.poll(() => pictures.size).toBeGreaterThan(0)
+    await app.page.waitForTimeout(500)
+    expect(pictures.size).toBeLessThan(100)
+    expect(await list.locator('.loading-mark').count()).toBeGreaterThan(400)
+    await list.locator('.product-card').nth(300).scrollIntoViewIfNeeded()
+    await expect.poll(() => pictures.has(`${origin}/app/uploads/prod-bag.svg?n=300`)).toBe(true)
+    expect(pictures.size).toBeLessThan(500)
+  })
+
+  it("shows a product's markup formatted, and nothing in it runs", async () => {
+    await signIn(app)
+    app.override(`GET ${SHOP}/quick_view/42/Mug`, {
+      mode: 'reply',
+      reply: {
+        Response: {
+          product_details: {
+            product_id: '42',
+            title: 'Mug',
+            sale_price: '100',
+            discount: '0',
+            product_by:
+              '<b>Homecraft</b><img src="x" onerror="window.__ran = 1"><script>window.__ran = 2</script>',
+            description: '<p>Fine <i>stoneware</i> <a href="javascript:window.__ran=3">more</a></p>',
+            shipment_info: '<p>2 days</p><svg><script>window.__ran = 4</script></svg>',
+          },
+        },
+      },
+    })
+    await app.open('/app/mobileselect1/42/Mug')
+    const detail = app.page.locator('[data-screen="app.mobileselect1"]')
+    await detail.locator('.detail-by b').waitFor()
+    expect(await detail.locator('.detail-by b').textContent()).toBe('Homecraft')
+    expect(await detail.locator('.detail-by img').getAttribute('onerror')).toBeNull()
+    expect(await detail.locator('.detail-description i').textContent()).toBe('stoneware')
+    expect(await detail.locator('.detail-description a').getAttribute('href')).toBeNull()
+    await detail.locator('.detail-description a').click()
+    await app.page.waitForTimeout(200)
+    expect(await app.page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+    expect(await detail.locator('script').count()).toBe(0)
+  })
+})
