@@ -64,7 +64,12 @@ describe('the action-selected fund script', () => {
   it('finds products by keyword, and answers without results when none match', async () => {
     const found = await client().api('/api/fund/api.php', { action: 'searchByKeyword', keyword: 'Phone' })
     expect(found.kind).toBe('success')
-    expect(found.kind === 'success' ? (found.reply.Response as unknown[]).length : 0).toBeGreaterThan(0)
+    const entries = found.kind === 'success' ? (found.reply.Response as Record<string, unknown>[]) : []
+    expect(entries.length).toBeGreaterThan(0)
+    // Each entry is a search result as the results screen shows it.
+    for (const entry of entries)
+      expect(Object.keys(entry)).toEqual(['product_id', 'productName', 'banner', 'price'])
+    expect(entries[0].productName).toBe('Nova X2 Smartphone 64 GB')
     const none = await client().api('/api/fund/api.php', { action: 'searchByKeyword', keyword: 'zzz' })
     expect(none.kind).toBe('refusal')
     expect(none.kind !== 'failure' && none.reply.Response).toBeUndefined()

@@ -36,12 +36,48 @@ export const OFFERS = [
 ] satisfies Offer[]
 
 export const PRODUCTS = [
-  { product_id: '501', category_id: '1', product_name: 'Nova X2 Smartphone 64 GB', price: '8999.00' },
-  { product_id: '502', category_id: '1', product_name: 'Nova Lite Feature Phone', price: '1299.00' },
-  { product_id: '503', category_id: '2', product_name: 'Bluetooth Speaker Mini', price: '999.00' },
-  { product_id: '504', category_id: '2', product_name: 'LED Desk Lamp', price: '649.00' },
-  { product_id: '505', category_id: '3', product_name: 'Steel Pressure Cooker 5 L', price: '1899.00' },
-  { product_id: '506', category_id: '4', product_name: 'Cabin Trolley Bag', price: '2499.00' },
+  {
+    product_id: '501',
+    category_id: '1',
+    product_name: 'Nova X2 Smartphone 64 GB',
+    price: '8999.00',
+    picture: 'prod-phone.svg',
+  },
+  {
+    product_id: '502',
+    category_id: '1',
+    product_name: 'Nova Lite Feature Phone',
+    price: '1299.00',
+    picture: 'prod-phone.svg',
+  },
+  {
+    product_id: '503',
+    category_id: '2',
+    product_name: 'Bluetooth Speaker Mini',
+    price: '999.00',
+    picture: 'prod-speaker.svg',
+  },
+  {
+    product_id: '504',
+    category_id: '2',
+    product_name: 'LED Desk Lamp',
+    price: '649.00',
+    picture: 'prod-lamp.svg',
+  },
+  {
+    product_id: '505',
+    category_id: '3',
+    product_name: 'Steel Pressure Cooker 5 L',
+    price: '1899.00',
+    picture: 'prod-cooker.svg',
+  },
+  {
+    product_id: '506',
+    category_id: '4',
+    product_name: 'Cabin Trolley Bag',
+    price: '2499.00',
+    picture: 'prod-trolley.svg',
+  },
 ]
 
 const uploadsDir = fileURLToPath(new URL('../uploads/', import.meta.url))
@@ -57,7 +93,8 @@ function upload({ path }: OpRequest) {
   return { raw: readFileSync(`${uploadsDir}${name}`), contentType }
 }
 
-const searchByKeyword: OpHandler = ({ body }) => {
+/** The keyword search answers each product as a search result entry, with its picture's address. */
+const searchByKeyword: OpHandler = ({ body, origin }) => {
   const keyword = String((body as Partial<KeywordSearchBody>).keyword ?? '')
     .trim()
     .toLowerCase()
@@ -68,7 +105,12 @@ const searchByKeyword: OpHandler = ({ body }) => {
   return apiReply<KeywordSearchReply>({
     status: 'SUCCESS',
     Message: `${found.length} products found`,
-    Response: found,
+    Response: found.map((product) => ({
+      product_id: product.product_id,
+      productName: product.product_name,
+      banner: `${origin}/app/uploads/${encodeURIComponent(product.picture)}`,
+      price: product.price,
+    })),
   })
 }
 
