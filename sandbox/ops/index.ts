@@ -15,6 +15,7 @@ import { reportModule } from './reports'
 import { sessionModule } from './session'
 import { shellModule } from './shell'
 import { shopModule } from './shop'
+import { storeModule } from './store'
 import { tourModule } from './tours'
 import { twoStepModule } from './twostep'
 
@@ -40,4 +41,5 @@ export const operations: OpTable = joinModules({
   payments: paymentsModule,
   flight: flightModule,
   tours: tourModule,
+  store: storeModule,
 })

@@ -148,7 +148,7 @@ describe('contacts and sharing', () => {
     const share = app.page.locator('[data-screen="app.share"]')
     const popup = app.page.waitForEvent('popup')
     await share.locator('.whatsapp-button').click()
-    const link = 'http://127.0.0.1:0/store/store/apps/details?id=zentrova&hl=en'.replace(
+    const link = 'http://127.0.0.1:0/store/apps/details?id=zentrova&hl=en'.replace(
       'http://127.0.0.1:0',
       app.sandbox.origin,
     )

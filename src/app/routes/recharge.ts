@@ -12,13 +12,17 @@ export const rechargeRoutes: RouteEntry[] = [
   }),
   child('dthcinfo', { ...NOT_CACHED, page: () => import('@/recharge/dthcinfo/DthcinfoPage.vue') }),
   child('dthbp', { ...NOT_CACHED, page: () => import('@/recharge/dthbp/DthbpPage.vue') }),
-  child('mobileplan', NOT_CACHED),
-  child('mobileoffer', { controller: 'mobileplanCtrl', ...NOT_CACHED }),
+  child('mobileplan', { ...NOT_CACHED, page: () => import('@/recharge/mobileplan/MobileplanPage.vue') }),
+  child('mobileoffer', {
+    controller: 'mobileplanCtrl',
+    ...NOT_CACHED,
+    page: () => import('@/recharge/mobileoffer/MobileofferPage.vue'),
+  }),
   child('electricity', { page: () => import('@/recharge/electricity/ElectricityPage.vue') }),
   child('failure', { ...STATIC, page: () => import('@/recharge/failure/FailurePage.vue') }),
   child('insurance', { page: () => import('@/recharge/insurance/InsurancePage.vue') }),
   child('landline', { ...NOT_CACHED, page: () => import('@/recharge/landline/LandlinePage.vue') }),
-  child('browseplan'),
+  child('browseplan', { page: () => import('@/recharge/browseplan/BrowseplanPage.vue') }),
   child('mobile', { ...NOT_CACHED, page: () => import('@/recharge/mobile/MobilePage.vue') }),
   child('success', { url: '/app/success/:token', page: () => import('@/recharge/success/SuccessPage.vue') }),
   // Shares its address with `app.success`, registered first, so no address reaches it.
@@ -47,6 +51,6 @@ export const rechargeRoutes: RouteEntry[] = [
   child('dthh', { ...NOT_CACHED, ...NOTHING }),
   child('billpay', NO_CONTROLLER),
   child('billpayment1', NO_CONTROLLER),
-  child('billorder', STATIC),
+  child('billorder', { ...STATIC, page: () => import('@/recharge/billorder/BillorderPage.vue') }),
   child('rechargeorder', NO_TEMPLATE),
 ]

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { webShare } from '@/device/web'
 import { testServices } from '../../../tests/unit/harness'
-import { shareCtrl, SOCIAL_NETWORK_APP } from './share'
+import type { Settings } from '@/core/settings'
+import { shareCtrl, SOCIAL_NETWORK_APP, storeLink } from './share'
+
+const LINK = 'http://127.0.0.1:8110/store/apps/details?id=zentrova&hl=en'
 
 describe('sharing', () => {
-  const LINK = 'http://127.0.0.1:8110/store/store/apps/details?id=zentrova&hl=en'
-
   function shareScreen(share: { shareVia?: () => Promise<void>; share?: () => Promise<void> } = {}) {
     const t = testServices()
     const calls: unknown[][] = []
@@ -54,6 +55,16 @@ describe('sharing', () => {
     await t.vm.OtherShare()
     expect(t.device.dialogLog.alerts).toEqual(['Error: Cannot Share'])
     expect(t.popups.calls).toEqual([])
+  })
+})
+
+describe('the store link', () => {
+  it.each([
+    ['a store address ending in its own segment', 'http://127.0.0.1:8110/store'],
+    ['the same with a trailing slash', 'http://127.0.0.1:8110/store/'],
+    ['a bare host', 'http://127.0.0.1:8110'],
+  ])('has the store page once, for %s', (_case, appStore) => {
+    expect(storeLink({ appStore } as Settings)).toBe(LINK)
   })
 })
 

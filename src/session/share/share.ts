@@ -8,9 +8,17 @@ export const SHARE_FAILED = 'Error: Cannot Share'
 /** The social-network app of the third share. */
 export const SOCIAL_NETWORK_APP = 'facebook'
 
-/** The app's page on the phone's app store: the store's address (a setting) and the app's id. */
+/** Where the app's page lies in the app store, below the store's address. */
+const STORE_PAGE = ['store', 'apps', 'details']
+
+/**
+ * The app's page on the phone's app store: the store's address (a setting) and the app's id. A store
+ * address that already ends in the store's own segment ("<host>/store") is not given it a second time.
+ */
 export function storeLink(settings: Settings): string {
-  return `${settings.appStore}/store/apps/details?${queryString([
+  const base = settings.appStore.replace(/\/+$/, '')
+  const segments = base.split('/').at(-1) === STORE_PAGE[0] ? STORE_PAGE.slice(1) : STORE_PAGE
+  return `${base}/${segments.join('/')}?${queryString([
     ['id', 'zentrova'],
     ['hl', 'en'],
   ])}`

@@ -134,3 +134,49 @@ describe('the field kind', () => {
     expect(value.value).toBe('secret')
   })
 })
+
+describe('fields of figures', () => {
+  it.each<[string, Record<string, unknown>, string, string, FieldValue]>([
+    [
+      'a number field drops "e"',
+      { type: 'number', inputmode: 'numeric' },
+      'e9000000001',
+      '9000000001',
+      9000000001,
+    ],
+    ['signs and exponents go too', { type: 'number', inputmode: 'numeric' }, '-1e5+', '15', 15],
+    ['a whole number drops the point', { type: 'number', inputmode: 'numeric' }, '12.5', '125', 125],
+    ['an amount keeps one point', { type: 'number' }, '12.5.0', '12.50', 12.5],
+    ['a text field of figures', { digits: 'whole' }, '12a34', '1234', '1234'],
+    ['a text amount', { digits: 'decimal', inputmode: 'decimal' }, '1,0.25x', '10.25', '10.25'],
+    ['a plain text field takes everything', {}, 'e9 x', 'e9 x', 'e9 x'],
+  ])('%s', async (_case, props, typed, shown, value) => {
+    const f = form(props)
+    await f.type(typed)
+    expect(f.input.element.value).toBe(shown)
+    expect(f.value.value).toBe(value)
+  })
+
+  it.each<[string, string, FieldValue]>([
+    ['0000123', '0000123', 123],
+    ['9000000001', '9000000001', 9000000001],
+    ['', '', null],
+  ])('reads the figures %j as before', async (typed, shown, value) => {
+    const f = form({ type: 'number', inputmode: 'numeric' })
+    await f.type('5')
+    await f.type(typed)
+    expect(f.input.element.value).toBe(shown)
+    expect(f.value.value).toBe(value)
+  })
+
+  it('shows the numeric keypad and hides a masked PIN, whose value stays a number', async () => {
+    const f = form({ type: 'number', inputmode: 'numeric', masked: true })
+    expect(f.input.attributes('type')).toBe('password')
+    expect(f.input.attributes('inputmode')).toBe('numeric')
+    await f.type('1234')
+    expect(f.value.value).toBe(1234)
+    const amount = form({ type: 'number' })
+    expect(amount.input.attributes('type')).toBe('text')
+    expect(amount.input.attributes('inputmode')).toBe('decimal')
+  })
+})

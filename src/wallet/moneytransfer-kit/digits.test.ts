@@ -48,7 +48,8 @@ describe('a number field that keeps every digit', () => {
     })
     const wrapper = mount(Host, { attachTo: document.body })
     const input = wrapper.find('input[name=acc_no]')
-    expect(input.attributes('type')).toBe('number')
+    // A number field: the numeric keypad, digits only.
+    expect(input.attributes('inputmode')).toMatch(/^(numeric|decimal)$/)
     await input.setValue(TWENTY)
     expect(held.value).toBe(TWENTY)
     await input.setValue('')
