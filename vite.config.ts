@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { ionicComponentsOnDemand } from './scripts/vite-ionic-on-demand'
+import { precompress } from './scripts/vite-precompress'
 
 /**
  * Ionic's per-component modules register custom elements only when used; telling the bundler that they
@@ -29,6 +30,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: false, compilerOptions: { isCustomElement: appElement } } }),
     ionicComponentsAreSideEffectFree(),
     ionicComponentsOnDemand(),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -1,9 +1,20 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
+import { get } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { contentSecurityPolicy, MAX_BODY_BYTES, settingsFor, startSandbox, type Sandbox } from './server'
+import {
+  acceptedEncodings,
+  contentSecurityPolicy,
+  IMMUTABLE,
+  MAX_BODY_BYTES,
+  REVALIDATE,
+  settingsFor,
+  startSandbox,
+  type Sandbox,
+} from './server'
 import { json } from './types'
 import { useSandbox } from '../tests/unit/sandboxKit'
 
@@ -307,5 +318,135 @@ describe('the content security policy of the app page', () => {
     } finally {
       rmSync(appDir, { recursive: true, force: true })
     }
+  })
+})
+
+/** A GET as it comes over the wire: the body is left as sent (not decompressed). */
+function rawGet(address: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: Record<string, string | undefined>; body: Buffer }>(
+    (done, fail) => {
+      get(address, { headers }, (response) => {
+        const chunks: Buffer[] = []
+        response.on('data', (chunk: Buffer) => chunks.push(chunk))
+        response.on('end', () =>
+          done({
+            status: response.statusCode ?? 0,
+            headers: response.headers as Record<string, string | undefined>,
+            body: Buffer.concat(chunks),
+          }),
+        )
+        response.on('error', fail)
+      }).on('error', fail)
+    },
+  )
+}
+
+describe('the files of the app', () => {
+  const script = `export const words = ${JSON.stringify('recharge and pay '.repeat(400))}\n`
+  let appDir = ''
+  let origin = ''
+  afterEach(() => rmSync(appDir, { recursive: true, force: true }))
+  async function serve(files: Record<string, string | Buffer>) {
+    appDir = mkdtempSync(join(tmpdir(), 'app-'))
+    for (const [name, body] of Object.entries(files)) {
+      mkdirSync(join(appDir, name, '..'), { recursive: true })
+      writeFileSync(join(appDir, name), body)
+    }
+    origin = (await own(startSandbox({ appDir }))).origin
+  }
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate, br;q=0.5', 'gzip'],
+    ['gzip;q=0, br;q=0', undefined],
+    ['identity', undefined],
+    ['*', 'br'],
+    ['', undefined],
+  ])('answers Accept-Encoding "%s" in %s, and the body is the file', async (accept, expected) => {
+    await serve({ 'assets/index-4f2a.js': script })
+    const reply = await rawGet(`${origin}/assets/index-4f2a.js`, { 'accept-encoding': accept })
+    expect(reply.status).toBe(200)
+    expect(reply.headers['content-encoding']).toBe(expected)
+    expect(reply.headers['vary']).toBe('Accept-Encoding')
+    expect(reply.headers['content-length']).toBe(String(reply.body.length))
+    const decoders: Record<string, (body: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync }
+    const decoded = expected ? decoders[expected](reply.body) : reply.body
+    expect(decoded.toString()).toBe(script)
+    if (expected) expect(reply.body.length).toBeLessThan(script.length / 5)
+  })
+
+  it('sends the compressed copy the build left beside a file, unless the file is newer', async () => {
+    const copy = brotliCompressSync('export const fromTheBuild = 1\n')
+    await serve({ 'assets/a-1.js': script, 'assets/a-1.js.br': copy })
+    const encoded = await rawGet(`${origin}/assets/a-1.js`, { 'accept-encoding': 'br' })
+    expect(encoded.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(encoded.body).toString()).toBe('export const fromTheBuild = 1\n')
+    // A copy older than its file is stale: the file is compressed as it is sent.
+    const past = new Date(Date.now() - 60_000)
+    utimesSync(join(appDir, 'assets/a-1.js.br'), past, past)
+    const fresh = await rawGet(`${origin}/assets/a-1.js`, { 'accept-encoding': 'br' })
+    expect(brotliDecompressSync(fresh.body).toString()).toBe(script)
+  })
+
+  it.each([
+    ['a short file', 'assets/tiny.js', 'export {}'],
+    ['a picture', 'img/tile.png', Buffer.alloc(4096, 7)],
+  ])('sends %s as it is', async (_case, name, body) => {
+    await serve({ [name]: body })
+    const reply = await rawGet(`${origin}/${name}`, { 'accept-encoding': 'br, gzip' })
+    expect(reply.headers['content-encoding']).toBeUndefined()
+    expect(reply.body.equals(Buffer.from(body))).toBe(true)
+  })
+
+  it.each([
+    ['/assets/index-4f2a.js', IMMUTABLE],
+    ['/assets/index-4f2a.css', IMMUTABLE],
+    ['/', REVALIDATE],
+    ['/index.html', REVALIDATE],
+    ['/settings.json', REVALIDATE],
+    ['/img/tile.png', REVALIDATE],
+    ['/manifest.webmanifest', REVALIDATE],
+  ])('gives %s the cache rule "%s"', async (path, rule) => {
+    await serve({
+      'index.html': '<!doctype html><title>app</title>',
+      'assets/index-4f2a.js': script,
+      'assets/index-4f2a.css': 'body{}',
+      'img/tile.png': Buffer.alloc(64),
+      'manifest.webmanifest': '{}',
+    })
+    const reply = await rawGet(`${origin}${path}`)
+    expect(reply.status).toBe(200)
+    expect(reply.headers['cache-control']).toBe(rule)
+  })
+
+  it('answers a file asked for again unchanged with 304, and a changed one in full', async () => {
+    await serve({ 'index.html': '<!doctype html><title>app</title>' })
+    const first = await rawGet(`${origin}/`)
+    const tag = first.headers['etag'] ?? ''
+    expect(tag).not.toBe('')
+    const again = await rawGet(`${origin}/`, { 'if-none-match': tag })
+    expect(again.status).toBe(304)
+    expect(again.body.length).toBe(0)
+    expect(again.headers['content-security-policy']).toBe(first.headers['content-security-policy'])
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app, new</title>')
+    const changed = await rawGet(`${origin}/`, { 'if-none-match': tag })
+    expect(changed.status).toBe(200)
+    expect(changed.body.toString()).toContain('app, new')
+  })
+
+  it.each(['/../server.ts', '/%2e%2e/server.ts', '/assets/', '/missing.js'])(
+    'does not serve %s',
+    async (path) => {
+      await serve({ 'assets/index-4f2a.js': script })
+      expect((await rawGet(`${origin}${path}`)).status).toBe(404)
+    },
+  )
+
+  it('reads the weights of Accept-Encoding', () => {
+    expect(acceptedEncodings('gzip;q=0.8, br;q=0.9')).toEqual(['br', 'gzip'])
+    expect(acceptedEncodings('GZIP, BR;Q=1.0')).toEqual(['br', 'gzip'])
+    expect(acceptedEncodings('*;q=0.1, gzip')).toEqual(['gzip', 'br'])
+    expect(acceptedEncodings(['gzip', 'br;q=nonsense'])).toEqual(['gzip'])
+    expect(acceptedEncodings(undefined)).toEqual([])
   })
 })

@@ -1,7 +1,9 @@
-import { createReadStream, existsSync, statSync } from 'node:fs'
+import { readFile, stat } from 'node:fs/promises'
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { extname, join, normalize, resolve } from 'node:path'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import { operations as defaultOperations } from './ops'
 import { createState, type SandboxState } from './state'
 import type { OpReply, OpTable } from './types'
@@ -136,10 +138,13 @@ function parseBody(text: string): Record<string, unknown> {
   return {}
 }
 
-/** Answers a reply; operations carry `Access-Control-Allow-Origin: *`, the test controls never do. */
-function send(response: ServerResponse, reply: OpReply, cors = true): void {
+/**
+ * Answers a reply; operations carry `Access-Control-Allow-Origin: *`, the test controls never do. Replies
+ * are not kept by the browser unless told (`cacheControl`).
+ */
+function send(response: ServerResponse, reply: OpReply, cors = true, cacheControl = 'no-store'): void {
   if (cors) response.setHeader('Access-Control-Allow-Origin', '*')
-  response.setHeader('Cache-Control', 'no-store')
+  response.setHeader('Cache-Control', cacheControl)
   if ('json' in reply) {
     response.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' })
     response.end(JSON.stringify(reply.json))
@@ -205,7 +210,8 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox | Te
     const text = method === 'POST' ? await readBody(request) : ''
     if (text === undefined) return refuseTooLarge(request, response, true)
 
-    if (path === '/settings.json') return send(response, { json: settingsFor(origin) })
+    // The settings may change between two runs of the app: the browser asks again each time.
+    if (path === '/settings.json') return send(response, { json: settingsFor(origin) }, true, REVALIDATE)
 
     const key = `${method} ${path}`
     const operation = operations[key] ?? findPrefixed(operations, method, path)
@@ -246,7 +252,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox | Te
       const reply = await operation({ method, path, query: url.searchParams, text, body, state, origin })
       return send(response, reply)
     }
-    if (method === 'GET' && appDir) return serveFile(appDir, path, response, settingsFor(origin))
+    if (method === 'GET' && appDir) return serveFile(appDir, path, request, response, settingsFor(origin))
     send(response, { raw: 'Not Found', status: 404 })
   }
 
@@ -381,23 +387,116 @@ export function contentSecurityPolicy(settings: Readonly<Record<string, string>>
   ].join('; ')
 }
 
-/** A file of the built app; its `index.html` carries the policy made from the settings served beside it. */
-function serveFile(
+/** How long the hashed files of the build (`assets/`) are kept: a year; a new build gives them new names. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable'
+/** The other files (`index.html`, pictures, data): kept, but asked for again (an unchanged one as 304). */
+export const REVALIDATE = 'no-cache'
+
+/** The encodings the server compresses with, in the order it prefers them. */
+export type Encoding = 'br' | 'gzip'
+/** The name ending of a file compressed ahead (by the build) beside the file itself. */
+export const ENCODED_SUFFIX: Readonly<Record<Encoding, string>> = { br: '.br', gzip: '.gz' }
+/** Files shorter than this are sent as they are when there is no compressed copy beside them. */
+const MIN_COMPRESSED_BYTES = 1024
+/** The types compressed as they are sent (where the build left no compressed copy). */
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|javascript)|image\/svg\+xml)/
+
+/**
+ * The encodings a request's `Accept-Encoding` allows, best first: brotli before gzip unless the request
+ * weighs them otherwise; one weighed `q=0` (or left out, without a `*`) is not allowed.
+ */
+export function acceptedEncodings(header: string | string[] | undefined): Encoding[] {
+  const weights = new Map<string, number>()
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name = '', ...parameters] = part.split(';').map((piece) => piece.trim().toLowerCase())
+    if (!name) continue
+    const q = parameters.find((parameter) => parameter.startsWith('q='))
+    const weight = q === undefined ? 1 : Number(q.slice(2))
+    weights.set(name, Number.isFinite(weight) ? weight : 0)
+  }
+  const weightOf = (encoding: Encoding) => weights.get(encoding) ?? weights.get('*') ?? 0
+  return (['br', 'gzip'] as const)
+    .filter((encoding) => weightOf(encoding) > 0)
+    .sort((a, b) => weightOf(b) - weightOf(a))
+}
+
+const compressors: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
+  br: (body) =>
+    promisify(brotliCompress)(body, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+    }),
+  gzip: (body) => promisify(gzip)(body, { level: 6 }),
+}
+
+/** Files compressed as they were sent, by file and encoding, with the version of the file they hold. */
+const compressedFiles = new Map<string, { version: string; body: Buffer }>()
+
+/**
+ * The file's body in the first accepted encoding: its compressed copy beside it when the build left one
+ * at least as new as the file, or else (for a text file long enough) compressed now and kept.
+ */
+async function encodedBody(
+  file: string,
+  version: { size: number; mtimeMs: number },
+  type: string,
+  accepted: readonly Encoding[],
+): Promise<{ body: Buffer; encoding?: Encoding }> {
+  for (const encoding of accepted) {
+    const copy = `${file}${ENCODED_SUFFIX[encoding]}`
+    const found = await stat(copy).catch(() => undefined)
+    if (found?.isFile() && found.mtimeMs >= version.mtimeMs) return { body: await readFile(copy), encoding }
+  }
+  const body = await readFile(file)
+  const encoding = accepted[0]
+  if (!encoding || body.length < MIN_COMPRESSED_BYTES || !COMPRESSIBLE.test(type)) return { body }
+  const key = `${file}\0${encoding}`
+  const stamp = `${version.size}-${version.mtimeMs}`
+  const kept = compressedFiles.get(key)
+  if (kept?.version === stamp) return { body: kept.body, encoding }
+  const compressed = await compressors[encoding](body)
+  compressedFiles.set(key, { version: stamp, body: compressed })
+  return { body: compressed, encoding }
+}
+
+/**
+ * A file of the built app, compressed as the request allows. The hashed files under `assets/` may be kept
+ * for good; every other file is asked for again, and answered with 304 while unchanged. Its `index.html`
+ * carries the policy made from the settings served beside it.
+ */
+async function serveFile(
   root: string,
   path: string,
+  request: IncomingMessage,
   response: ServerResponse,
   settings: Readonly<Record<string, string>>,
-): void {
+): Promise<void> {
   const relative = normalize(path === '/' ? '/index.html' : path).replace(/^([/\\])+/, '')
   const file = join(root, relative)
-  if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
-    send(response, { raw: 'Not Found', status: 404 })
-    return
-  }
+  const found = file.startsWith(root + sep) ? await stat(file).catch(() => undefined) : undefined
+  if (!found?.isFile()) return send(response, { raw: 'Not Found', status: 404 })
+  const type = TYPES[extname(file)] ?? 'application/octet-stream'
+  const tag = `W/"${found.size.toString(16)}-${Math.floor(found.mtimeMs).toString(16)}"`
   const headers: Record<string, string> = {
-    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'Content-Type': type,
+    'Cache-Control': /^assets[/\\]/.test(relative) ? IMMUTABLE : REVALIDATE,
+    ETag: tag,
+    Vary: 'Accept-Encoding',
   }
   if (relative === 'index.html') headers['Content-Security-Policy'] = contentSecurityPolicy(settings)
+  const known = request.headers['if-none-match']
+  if (known && known.split(',').some((candidate) => candidate.trim() === tag)) {
+    response.writeHead(304, headers)
+    response.end()
+    return
+  }
+  const { body, encoding } = await encodedBody(
+    file,
+    found,
+    type,
+    acceptedEncodings(request.headers['accept-encoding']),
+  )
+  if (encoding) headers['Content-Encoding'] = encoding
+  headers['Content-Length'] = String(body.length)
   response.writeHead(200, headers)
-  createReadStream(file).pipe(response)
+  response.end(body)
 }

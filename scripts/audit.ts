@@ -6,7 +6,8 @@
  *   - the dashboard, for the demo retailer signed in on an earlier run: the run starts on the PIN screen,
  *     the PIN is typed and the audit ends on the dashboard;
  *   - the mobile recharge screen (`#/app/mobile`), for the same signed-in retailer.
- * Every audit starts with an empty browser cache. It prints the four scores and the main timings of each
+ * Every audit starts with an empty browser cache; each screen is audited `AUDIT_RUNS` times (3 unless
+ * told) and the run of median performance stands for it. It prints the four scores and the main timings of each
  * screen, with what keeps a score below full, and writes them to `bench-results/audit.json` (the whole
  * reports beside it, `audit-<screen>.report.json`).
  *
@@ -23,6 +24,8 @@ import { chromiumPath } from '../tests/browser/harness'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const appDir = join(root, 'dist')
 const resultsDir = join(root, 'bench-results')
+/** Audits per screen (`AUDIT_RUNS`, 3 by default): the figures are those of the run of median performance. */
+const RUNS = Math.max(1, Number(process.env.AUDIT_RUNS ?? 3))
 
 /** The demo retailer. */
 const LOGIN = { mobile: '9000000001', password: 'retailer123', pin: '1234' }
@@ -71,6 +74,8 @@ interface ScreenFigures {
   /** What keeps a score below full: each audit that did not pass, with the elements it names. */
   failing: { category: Category; id: string; title: string; items: string[] }[]
   budgetMet: boolean
+  /** The performance score of each run, in order. */
+  performanceRuns?: number[]
 }
 
 async function clearCache(page: Page): Promise<void> {
@@ -153,13 +158,24 @@ const timing = (id: string, value: number | null) =>
       : `${(value / 1000).toFixed(2)} s`
 
 function print(all: ScreenFigures[]): void {
-  const head = ['screen', 'perf', 'a11y', 'best', 'seo', ...Object.values(TIMINGS), 'requests', 'KiB']
+  const head = [
+    'screen',
+    'perf',
+    'a11y',
+    'best',
+    'seo',
+    ...Object.values(TIMINGS),
+    'requests',
+    'KiB',
+    'perf runs',
+  ]
   const rows = all.map((figure) => [
     figure.screen,
     ...CATEGORIES.map((category) => String(figure.scores[category] ?? '-')),
     ...Object.keys(TIMINGS).map((id) => timing(id, figure.timings[id])),
     String(figure.requests),
     (figure.transferred / 1024).toFixed(0),
+    (figure.performanceRuns ?? []).join(' '),
   ])
   const widths = head.map((name, column) => Math.max(name.length, ...rows.map((row) => row[column].length)))
   const line = (cells: string[]) => cells.map((cell, column) => cell.padStart(widths[column])).join('  ')
@@ -201,20 +217,38 @@ async function main(): Promise<void> {
     const page = await browser.newPage()
     const all: ScreenFigures[] = []
     mkdirSync(resultsDir, { recursive: true })
-    const record = (screen: string, address: string, result: Result | undefined) => {
-      if (!result) throw new Error(`No audit result for ${screen}`)
-      if (result.runtimeError) throw new Error(`${screen}: ${result.runtimeError.message}`)
-      all.push(figures(screen, `${origin}/#${address}`, result))
+    /** Keeps the run of median performance of a screen's runs, with its whole report. */
+    const record = (screen: string, address: string, results: Result[]) => {
+      const ranked = [...results].sort(
+        (a, b) => (a.categories.performance?.score ?? 0) - (b.categories.performance?.score ?? 0),
+      )
+      const median = ranked[Math.floor((ranked.length - 1) / 2)]
+      all.push({
+        ...figures(screen, `${origin}/#${address}`, median),
+        performanceRuns: results.map((result) =>
+          Math.round((result.categories.performance?.score ?? 0) * 100),
+        ),
+      })
       // The whole report, for a closer look (Lighthouse's viewer opens it).
       writeFileSync(
         join(resultsDir, `audit-${screen.replace(/\W+/g, '-')}.report.json`),
-        JSON.stringify(result),
+        JSON.stringify(median),
       )
     }
+    const checked = (screen: string, result: Result | undefined): Result => {
+      if (!result) throw new Error(`No audit result for ${screen}`)
+      if (result.runtimeError) throw new Error(`${screen}: ${result.runtimeError.message}`)
+      return result
+    }
 
-    // A new user: nothing stored (the audit clears the origin's storage and the cache).
-    console.log('Auditing the intro screen ...')
-    record('intro', '/hotelbills', (await lighthouse(`${origin}/#/hotelbills`, FLAGS, undefined, page))?.lhr)
+    // A new user: nothing stored (each audit clears the origin's storage and the cache).
+    const intro: Result[] = []
+    for (let run = 1; run <= RUNS; run++) {
+      console.log(`Auditing the intro screen (${run}/${RUNS}) ...`)
+      const result = await lighthouse(`${origin}/#/hotelbills`, FLAGS, undefined, page)
+      intro.push(checked('intro', result?.lhr))
+    }
+    record('intro', '/hotelbills', intro)
 
     await signIn(page, origin)
     const signedIn = { ...FLAGS, disableStorageReset: true }
@@ -222,18 +256,22 @@ async function main(): Promise<void> {
       ['dashboard', '/app/home', 'app.home'],
       ['mobile recharge', '/app/mobile', 'app.mobile'],
     ] as const) {
-      console.log(`Auditing the ${screen} ...`)
-      await page.goto('about:blank')
-      await clearCache(page)
-      const run = await navigation(page, openSignedIn(page, origin, address, dataScreen), { flags: signedIn })
-      record(screen, address, run?.lhr)
+      const results: Result[] = []
+      for (let run = 1; run <= RUNS; run++) {
+        console.log(`Auditing the ${screen} (${run}/${RUNS}) ...`)
+        await page.goto('about:blank')
+        await clearCache(page)
+        const opened = openSignedIn(page, origin, address, dataScreen)
+        results.push(checked(screen, (await navigation(page, opened, { flags: signedIn }))?.lhr))
+      }
+      record(screen, address, results)
     }
 
     print(all)
     const file = join(resultsDir, 'audit.json')
     writeFileSync(
       file,
-      `${JSON.stringify({ date: new Date().toISOString(), lighthouse: FLAGS, budget: BUDGET, screens: all }, null, 2)}\n`,
+      `${JSON.stringify({ date: new Date().toISOString(), lighthouse: FLAGS, runs: RUNS, budget: BUDGET, screens: all }, null, 2)}\n`,
     )
     console.log(`Written to ${file}`)
   } finally {

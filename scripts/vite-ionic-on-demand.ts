@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { pathToFileURL } from 'node:url'
 import type { Plugin } from 'vite'
 
 /**
@@ -10,6 +11,10 @@ import type { Plugin } from 'vite'
  *
  * Every module that imports from the package imports the framework's set-up module first, so the
  * framework is set up before any of its elements is created, whichever screen loads it first.
+ *
+ * The icon package's module of icons would likewise become one piece shared by every screen that draws
+ * an icon, holding the pictures of all of them: each module gets the pictures it imports written into it
+ * instead, so that a screen loads the icons it draws and no others.
  */
 /** The module that sets the framework up; it is imported first by every module that uses the framework. */
 export const SETUP_MODULE = '@/app/ionicSetup'
@@ -18,6 +23,8 @@ export function ionicComponentsOnDemand(): Plugin {
   const vuePackage = /[\\/]@ionic[\\/]vue[\\/]dist[\\/]index\.js$/
   /** Exported name ("IonSegment", "alertController") -> the module that defines its element. */
   const definitions = new Map<string, string>()
+  /** Icon name -> its picture's address, as a JavaScript text. */
+  const icons = new Map<string, string>()
   let counter = 0
   /** The dev server keeps the package as it is and only puts the set-up first. */
   let building = true
@@ -46,6 +53,25 @@ export function ionicComponentsOnDemand(): Plugin {
     return emptied
   }
 
+  /** The module with each `import { name } from 'ionicons/icons'` written as the picture's address. */
+  function withIconsInline(code: string): string {
+    return code.replace(
+      /import\s*\{([^}]*)\}\s*from\s*["']ionicons\/icons["'];?/g,
+      (statement, names: string) => {
+        const constants: string[] = []
+        for (const part of names.split(',')) {
+          const specifier = part.trim()
+          if (!specifier) continue
+          const [name, local = name] = specifier.split(/\s+as\s+/)
+          const picture = icons.get(name)
+          if (picture === undefined) return statement // not an icon: left for the bundler to report
+          constants.push(`${local} = ${picture}`)
+        }
+        return constants.length ? `const ${constants.join(', ')};` : ''
+      },
+    )
+  }
+
   return {
     name: 'ionic-components-on-demand',
     enforce: 'post',
@@ -59,12 +85,21 @@ export function ionicComponentsOnDemand(): Plugin {
       if (!resolved || !vuePackage.test(resolved.id)) this.error('@ionic/vue not found where expected')
       withoutDefinitions(readFileSync(resolved.id, 'utf8'))
       if (definitions.size < 50) this.error('@ionic/vue no longer has the expected shape')
+      const iconModule = await this.resolve('ionicons/icons')
+      if (!iconModule) this.error('ionicons/icons not found')
+      const pictures = (await import(pathToFileURL(iconModule.id).href)) as Record<string, unknown>
+      icons.clear()
+      for (const [name, picture] of Object.entries(pictures))
+        if (typeof picture === 'string') icons.set(name, JSON.stringify(picture))
+      if (icons.size < 100) this.error('ionicons/icons no longer has the expected shape')
     },
-    transform(code, id) {
+    transform(original, id) {
+      let code = original
       if (vuePackage.test(id)) return building ? { code: withoutDefinitions(code), map: null } : null
       if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id.split('?')[0])) return null
+      if (building) code = withIconsInline(code)
       const imports = [...code.matchAll(/import\s*\{([^}]*)\}\s*from\s*["']@ionic\/vue["']/g)]
-      if (imports.length === 0) return null
+      if (imports.length === 0) return code === original ? null : { code, map: null }
       const needed = new Set<string>()
       let runtime = false
       for (const [, names] of imports)
@@ -75,7 +110,7 @@ export function ionicComponentsOnDemand(): Plugin {
           const path = building ? definitions.get(specifier.split(/\s+as\s+/)[0]) : undefined
           if (path) needed.add(path)
         }
-      if (!runtime) return null
+      if (!runtime) return code === original ? null : { code, map: null }
       const lines = [`import '${SETUP_MODULE}';`]
       for (const path of needed) {
         const local = `__defineIonic${++counter}`

@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { ionicComponentsOnDemand, SETUP_MODULE } from '../../scripts/vite-ionic-on-demand'
 
-const packageFile = createRequire(import.meta.url).resolve('@ionic/vue')
+const require = createRequire(import.meta.url)
+const packageFile = require.resolve('@ionic/vue')
 
 /** The plugin's hooks, run as the bundler would: first the build start, then transforms. */
 async function plugin() {
@@ -15,7 +16,7 @@ async function plugin() {
   }
   hooks.configResolved({ command: 'build' })
   await hooks.buildStart.call({
-    resolve: async () => ({ id: packageFile }),
+    resolve: async (id: string) => ({ id: require.resolve(id) }),
     error: (message: string) => {
       throw new Error(message)
     },
@@ -24,6 +25,14 @@ async function plugin() {
 }
 
 describe('framework components on demand', () => {
+  it('writes each icon imported from the icon set into the module as its picture', async () => {
+    const hooks = await plugin()
+    const page = `import { home, menuSharp as menu } from "ionicons/icons"\nexport const shown = [home, menu]`
+    const code = hooks.transform(page, '/app/src/shell/page.vue')?.code ?? page
+    expect(code).not.toMatch(/ionicons\/icons/)
+    expect(code).toMatch(/const home = "data:image\/svg\+xml;[^"]+", menu = "data:image\/svg\+xml;/)
+  })
+
   it('leaves the framework package without any element definition of its own', async () => {
     const hooks = await plugin()
     const code = hooks.transform(readFileSync(packageFile, 'utf8'), packageFile)!.code
