@@ -51,6 +51,22 @@ const ACCOUNT: [string, string][] = [
   ['/app/bankred', 'app.bankred'],
   ['/app/share', 'app.share'],
 ]
+/** The main screens of the wallet, travel and shopping that open by address without data of an earlier screen. */
+const WALLET_TRAVEL_SHOP: [string, string][] = [
+  ['/app/addmoneyyy', 'app.addmoneyyy'],
+  ['/app/passbook', 'app.passbook'],
+  ['/app/wallettransfer', 'app.wallettransfer'],
+  ['/app/moneytransferreg1', 'app.moneytransferreg1'],
+  ['/app/paymentlist', 'app.paymentlist'],
+  ['/app/bussearchh', 'app.bussearchh'],
+  ['/app/busdata', 'app.busdata'],
+  ['/app/toursearch', 'app.toursearch'],
+  ['/app/taxisearch', 'app.taxisearch'],
+  ['/app/fsearch', 'app.fsearch'],
+  ['/app/hsearch', 'app.hsearch'],
+  ['/app/shoppingcart', 'app.shoppingcart'],
+  ['/app/subcategory/1/Electronics', 'app.subcategory'],
+]
 
 let app: AppSession
 beforeAll(async () => {
@@ -143,8 +159,11 @@ describe('every built screen at 360 x 740', () => {
     await app.page.keyboard.press('Escape')
 
     expect(await walletLook()).toEqual(before)
+
+    for (const [address, screen] of WALLET_TRAVEL_SHOP) found.push(...(await visit(address, screen)))
+    expect(await walletLook()).toEqual(before)
     found.push(...(await visit('/pin/T0', 'pin')))
     expect(found).toEqual([])
     expect(app.errors).toEqual([])
-  }, 240000)
+  }, 360000)
 })
