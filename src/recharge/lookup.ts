@@ -1,6 +1,9 @@
 import type { ServerClient } from '@/core/server/client'
+import type { Popups } from '@/core/popups'
 import type { Outcome } from '@/core/server/types'
+import { TRANSPORT_FAILURE } from '@/core/server/words'
 import { lookupParams, type LookupQuery, type LookupReply, type LookupScript } from './operations'
+import { MOBILE_WORDS } from './words'
 
 export type { LookupQuery, LookupScript }
 
@@ -71,4 +74,30 @@ export function planCategories(plans: unknown): { name: string; plans: PlanRecor
     name,
     plans: Array.isArray(list) ? (list.filter(isRecord) as PlanRecord[]) : [],
   }))
+}
+
+/**
+ * The answer of a plan or offer lookup, as the plan screens show it: a failed request says
+ * " Server Not Found" and a reply without `records` nothing, and both leave the results as they were
+ * (undefined). A refusal shows its text (or "Plan Not Available"), and each refused entry of a list
+ * "Plan Not Available"; the results are then emptied. Otherwise the plan map is shown.
+ */
+export function planLookupResult(
+  popups: Popups,
+  answer: LookupAnswer,
+): { records: unknown; refused: boolean } | undefined {
+  if (answer.kind === 'failed') {
+    void popups.alert(TRANSPORT_FAILURE.webApi)
+    return undefined
+  }
+  if (answer.kind === 'empty') return undefined
+  if (answer.kind === 'refused') {
+    void popups.alert(
+      answer.form === 'status' && answer.text !== '' ? answer.text : MOBILE_WORDS.planNotAvailable,
+    )
+    return { records: {}, refused: true }
+  }
+  const refused = refusedEntries(answer.records)
+  for (let i = 0; i < refused.length; i++) void popups.alert(MOBILE_WORDS.planNotAvailable)
+  return refused.length > 0 ? { records: {}, refused: true } : { records: answer.records, refused: false }
 }

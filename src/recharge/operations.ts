@@ -1,8 +1,8 @@
 import type { QueryParam, ServerClient } from '@/core/server/client'
-import { envelope } from '@/core/server/envelope'
+import { envelope, type FullEnvelope } from '@/core/server/envelope'
 import type { ApiReplyBody, LookupReplyBody, Outcome, WebApiElement } from '@/core/server/types'
 import type { SessionStore } from '@/core/sessionStore'
-import { runLookup, type LookupAnswer } from './lookup'
+import { readLookup, type LookupAnswer } from './lookup'
 import type { ReportFilterBody } from './reportFilter'
 
 /*
@@ -12,17 +12,7 @@ import type { ReportFilterBody } from './reportFilter'
  * `@/core/balance`; the shipped data files are read by `./dataFiles`.
  */
 
-/** The whole request envelope, as `envelope('full', …)` builds it: the identity and the device fields. */
-export type Envelope<A extends string> = {
-  action: A
-  userId: unknown
-  accessToken: unknown
-  deviceinfo: ''
-  imei: ''
-  mode: 'user'
-  lang: ''
-  lat: ''
-}
+export type Envelope<A extends string> = FullEnvelope<A>
 
 /** The whole envelope of `action`, the identity copied from the session store now. */
 export const fullEnvelope = <A extends string>(session: SessionStore, action: A) =>
@@ -343,5 +333,7 @@ export type MobilePlanQuery = {
   plan: 'SIMPLE PLAN' | 'RECHARGE OFFER'
 }
 
-export const lookupMobilePlans = (server: ServerClient, query: MobilePlanQuery): Promise<LookupAnswer> =>
-  runLookup(server, 'postpaidplan.php', query)
+export const lookupMobilePlans = async (
+  server: ServerClient,
+  query: MobilePlanQuery,
+): Promise<LookupAnswer> => readLookup(await lookupPostpaidPlan(server, query))

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 
 /**
  * A modal list to choose one entry from, with a search field: the controller side of `PickerModal`.
@@ -36,19 +36,33 @@ export interface PickerOptions<T> {
 
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
-export function createPicker<T>(options: PickerOptions<T>): Picker<T> {
+/** Where a picker keeps its list and how it works out the entries shown; the rest every picker shares. */
+export interface PickerList<T> {
+  get(): T[]
+  set(items: T[]): void
+  /** The picker's entries whose label holds its search text (trimmed, any case), in list order. */
+  shown(picker: Picker<T>): T[]
+  /** What `chosen` holds for the entry the user chose. */
+  keep(item: T): T
+}
+
+/** A `Picker` over the given list: title, texts, open and search state, choosing and loading. */
+export function pickerOver<T>(options: PickerOptions<T>, list: PickerList<T>): Picker<T> {
   let loads = 0
   const picker = reactive({
     title: options.title,
     emptyText: options.emptyText,
-    items: [] as T[],
+    get items(): T[] {
+      return list.get()
+    },
+    set items(items: T[]) {
+      list.set(items)
+    },
     chosen: null as T | null,
     open: false,
     search: '',
     get shown(): T[] {
-      const wanted = picker.search.trim().toLowerCase()
-      const items = picker.items as T[]
-      return wanted === '' ? items : items.filter((item) => picker.label(item).toLowerCase().includes(wanted))
+      return list.shown(picker as Picker<T>)
     },
     label: (item: T) => asText(options.label(item)),
     picture: (item: T) => (options.picture ? options.picture(item) : null),
@@ -60,7 +74,7 @@ export function createPicker<T>(options: PickerOptions<T>): Picker<T> {
       picker.open = false
     },
     choose(item: T) {
-      picker.chosen = item as never
+      picker.chosen = list.keep(item) as never
       picker.open = false
       options.onChoose?.(item)
     },
@@ -74,4 +88,21 @@ export function createPicker<T>(options: PickerOptions<T>): Picker<T> {
     },
   })
   return picker as Picker<T>
+}
+
+export function createPicker<T>(options: PickerOptions<T>): Picker<T> {
+  const items = ref([]) as Ref<T[]>
+  return pickerOver(options, {
+    get: () => items.value,
+    set: (next) => {
+      items.value = next
+    },
+    shown(picker) {
+      const wanted = picker.search.trim().toLowerCase()
+      return wanted === ''
+        ? items.value
+        : items.value.filter((item) => picker.label(item).toLowerCase().includes(wanted))
+    },
+    keep: (item) => item,
+  })
 }

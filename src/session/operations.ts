@@ -1,7 +1,7 @@
 import type { FieldValue } from '@/core/fieldValue'
 import type { SessionStore } from '@/core/sessionStore'
 import type { ServerClient } from '@/core/server/client'
-import { envelope } from '@/core/server/envelope'
+import { envelope, type FullEnvelope } from '@/core/server/envelope'
 import type { ApiReplyBody, WebApiElement } from '@/core/server/types'
 import type { SignupRecord } from './signupRecord'
 
@@ -10,17 +10,7 @@ export const FUND_API = '/api/fund/api.php'
 /** The action-selected script of the complaints. */
 export const AGENT_API = '/api/fund/agent.php'
 
-/** The whole request envelope, as `envelope('full', …)` builds it: the identity and the device fields. */
-export type Envelope<A extends string> = {
-  action: A
-  userId: unknown
-  accessToken: unknown
-  deviceinfo: ''
-  imei: ''
-  mode: 'user'
-  lang: ''
-  lat: ''
-}
+export type Envelope<A extends string> = FullEnvelope<A>
 
 /** The envelope with the session token alone: `accessToken` without `userId`. */
 export type TokenEnvelope<A extends string> = Omit<Envelope<A>, 'userId'>

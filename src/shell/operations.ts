@@ -1,3 +1,4 @@
+import type { FullEnvelope } from '@/core/server/envelope'
 import type { ServerClient } from '@/core/server/client'
 import type { ApiReplyBody, ShopReplyBody, WebApiElement } from '@/core/server/types'
 
@@ -12,17 +13,7 @@ export const FUND_API = '/api/fund/api.php'
 
 // ---- the dashboard's scripts ----
 
-/** The whole request envelope of `action`, as `envelope('full', …)` builds it. */
-export type Envelope<A extends string> = {
-  action: A
-  userId: unknown
-  accessToken: unknown
-  deviceinfo: ''
-  imei: ''
-  mode: 'user'
-  lang: ''
-  lat: ''
-}
+export type Envelope<A extends string> = FullEnvelope<A>
 
 /** api_version.php: the body of the balance query ("getBalance" with the whole envelope). */
 export type AppVersionBody = Envelope<'getBalance'>

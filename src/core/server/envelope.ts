@@ -35,6 +35,18 @@ export type EnvelopeVariant =
   | 'noDevice'
   | 'noLangLat'
 
+/** The whole request envelope of `action`, as `envelope('full', …)` builds it: the identity and the device fields. */
+export type FullEnvelope<A extends string> = {
+  action: A
+  userId: unknown
+  accessToken: unknown
+  deviceinfo: ''
+  imei: ''
+  mode: 'user'
+  lang: ''
+  lat: ''
+}
+
 export interface EnvelopeExtras {
   /** Adds `idddd`: the number 1. */
   idddd?: boolean

@@ -6,7 +6,7 @@ import { popupFor } from '@/core/outcomePopup'
 import type { ScreenContext } from '@/core/screen'
 import { CANCEL, CONFIRM_QUESTION, PROCEED, TRANSPORT_FAILURE } from '@/core/server/words'
 import { readDataList, type CircleRecord, type OperatorRecord } from '../dataFiles'
-import { planCategories, readLookup, refusedEntries, type PlanRecord } from '../lookup'
+import { planCategories, planLookupResult, readLookup, type PlanRecord } from '../lookup'
 import { lookupPostpaidBill, lookupPostpaidPlan } from '../operations'
 import { createPicker } from '../picker'
 import { createRechargeSender, rechargeRequest, type SingleStepJob } from '../rechargeRequest'
@@ -199,27 +199,11 @@ export function mobileRechargeCtrl({ services }: ScreenContext, config: MobileCo
         }),
       )
       vm.spin = false
-      if (answer.kind === 'failed') {
-        void popups.alert(TRANSPORT_FAILURE.webApi)
-        return
-      }
-      if (answer.kind === 'empty') return
+      const result = planLookupResult(popups, answer)
+      if (!result) return
       vm.tab = 0
-      if (answer.kind === 'refused') {
-        void popups.alert(
-          answer.form === 'status' && answer.text !== '' ? answer.text : MOBILE_WORDS.planNotAvailable,
-        )
-        vm.plans = {}
-        return
-      }
-      const refused = refusedEntries(answer.records)
-      for (let i = 0; i < refused.length; i++) void popups.alert(MOBILE_WORDS.planNotAvailable)
-      if (refused.length > 0) {
-        vm.plans = {}
-        return
-      }
-      vm.plans = answer.records
-      vm.resultsOpen = true
+      vm.plans = result.records
+      if (!result.refused) vm.resultsOpen = true
     },
     /** The plan and offer lookups of `app.prepaidrecharge`. */
     planc(number: FieldValue, operator: OperatorRecord | null, circle: CircleRecord | null, kind: PlanKind) {

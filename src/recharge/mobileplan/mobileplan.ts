@@ -2,12 +2,10 @@ import { reactive } from 'vue'
 import type { FieldValue } from '@/core/fieldValue'
 import { MISSING_DETAILS, showMissing } from '@/core/popups'
 import type { ScreenContext } from '@/core/screen'
-import { TRANSPORT_FAILURE } from '@/core/server/words'
 import { readDataList, type CircleRecord } from '../dataFiles'
 import { planTabs, type PlanTab } from '../dthLookup'
-import { planCategories, refusedEntries, type PlanRecord } from '../lookup'
+import { planCategories, planLookupResult, type PlanRecord } from '../lookup'
 import { lookupMobilePlans, type MobilePlanQuery } from '../operations'
-import { MOBILE_WORDS } from '../words'
 
 /** A row of the shipped lists "SIMPLE PLAN" and "RECHARGE OFFER": the lookup's name is `operator`. */
 export interface PlanFileRecord {
@@ -103,23 +101,10 @@ export function mobileplanCtrl(
         plan: screen.kind,
       })
       vm.spin = false
-      if (answer.kind === 'failed') {
-        void popups.alert(TRANSPORT_FAILURE.webApi)
-        return
-      }
-      // A reply without `records` has nothing to show.
-      if (answer.kind === 'empty') return
+      const result = planLookupResult(popups, answer)
+      if (!result) return
       vm.tab = 0
-      if (answer.kind === 'refused') {
-        void popups.alert(
-          answer.form === 'status' && answer.text !== '' ? answer.text : MOBILE_WORDS.planNotAvailable,
-        )
-        vm.records = {}
-        return
-      }
-      const refused = refusedEntries(answer.records)
-      for (let i = 0; i < refused.length; i++) void popups.alert(MOBILE_WORDS.planNotAvailable)
-      vm.records = refused.length > 0 ? {} : answer.records
+      vm.records = result.records
     },
 
     /** "Back": hands the number (and the circle) to the prepaid recharge screen and opens it. */

@@ -1,9 +1,9 @@
 import { markRaw, reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
-import { createPicker } from '@/recharge/picker'
 import { busBooking, type CityRecord } from '../bus/booking'
 import { stateComparator } from '../bus/trips'
 import { busCities } from '../operations'
+import { createListPicker } from '../picker-kit/listPicker'
 
 export const DEFAULT_ORIGIN = 'Dharmapuri'
 export const DEFAULT_DESTINATION = 'Chennai'
@@ -14,7 +14,7 @@ export const SOON = 'Soon'
 export function bussearchhCtrl({ services }: ScreenContext) {
   const mys = busBooking(services.shared)
   const pickerOf = (title: string, field: 'o' | 'd') =>
-    createPicker<CityRecord>({
+    createListPicker<CityRecord>({
       title,
       emptyText: CITIES_LOADING,
       label: (city) => city.name,

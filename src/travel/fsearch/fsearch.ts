@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
-import { createListPicker } from '../flight-kit/listPicker'
+import { createListPicker } from '../picker-kit/listPicker'
 import { COMING_SOON, rawDataList } from '../flight-kit/travelKit'
 
 /** A record of the shipped airport list `flight`. */

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
 import type { Picker } from '@/recharge/picker'
-import { createListPicker } from '../flight-kit/listPicker'
+import { createListPicker } from '../picker-kit/listPicker'
 import { travelEnvelope } from '../operations'
 import { COMING_SOON, rawDataList } from '../flight-kit/travelKit'
 

@@ -1,14 +1,13 @@
 import { reactive } from 'vue'
 import type { FieldValue } from '@/core/fieldValue'
 import { popupFor } from '@/core/outcomePopup'
-import type { ScreenContext } from '@/core/screen'
+import { onReturn, type ScreenContext } from '@/core/screen'
 import { postRequestBank, type PayoutRequest } from '../operations'
 import { showFundBalance, SOMETHING_WRONG } from '../payments-kit/balance'
 import { exactNumber } from '../payments-kit/exactNumber'
 import { fundEnvelopeWithId, type FundEnvelope } from '../payments-kit/fund'
 import { sendOnce } from '../payments-kit/sendOnce'
 import { isMissingAmount } from '../payments-kit/values'
-import { onShownAgain } from '../payments-kit/shownAgain'
 
 export const INVALID_AMOUNT = 'Invalid amount'
 
@@ -76,7 +75,7 @@ export function bankCtrl({ services }: ScreenContext) {
     vm.bank = {}
   }
   shown()
-  onShownAgain(shown)
+  onReturn(shown)
   return vm
 }
 

@@ -1,6 +1,5 @@
-// Where the web view lacks `JSON.rawJSON`, this puts it in and teaches `JSON.stringify` to write it.
-import 'core-js/actual/json/raw-json'
 import type { FieldValue } from '@/core/fieldValue'
+import { jsonDigits } from '@/core/jsonDigits'
 
 /**
  * A number field whose number must keep every digit (an account number): what it holds is the digits
@@ -32,8 +31,6 @@ export function decimalText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-const json = JSON as JSON & { rawJSON(text: string): unknown }
-
 /**
  * The body value of a digits field: a JSON number whose literal is exactly its digits, whatever their
  * count (`JSON.rawJSON`, put in where the web view lacks it), so that no digit is ever rounded away.
@@ -41,7 +38,7 @@ const json = JSON as JSON & { rawJSON(text: string): unknown }
 export function digitsNumber(value: TypedDigits): unknown {
   if (typeof value !== 'string') return value
   if (!PLAIN_DIGITS.test(value)) return value
-  return json.rawJSON(value)
+  return jsonDigits(value)
 }
 
 /** A field left empty: the empty text, cleared, or never set (a typed 0 is a value). */

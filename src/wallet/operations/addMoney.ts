@@ -1,3 +1,4 @@
+import type { FullEnvelope } from '@/core/server/envelope'
 import type { FieldValue } from '@/core/fieldValue'
 import type { ServerClient } from '@/core/server/client'
 import type { ApiReplyBody, WebApiElement } from '@/core/server/types'
@@ -7,18 +8,6 @@ import type { ReportFilterBody } from '@/recharge/reportFilter'
  * Add money and the approval queue: the deposit notice, the queue and its actions, the status records,
  * and the gateway top-up query. Every script but the last is a one-operation script under `/webapi/`.
  */
-
-/** The whole request envelope of `action`, with the identity copied from the session store. */
-type FullEnvelope<A extends string> = {
-  action: A
-  userId: unknown
-  accessToken: unknown
-  deviceinfo: ''
-  imei: ''
-  mode: 'user'
-  lang: ''
-  lat: ''
-}
 
 /**
  * The deposit notice `dd`: the envelope, `idddd` 1, the amount as a JSON number, the chosen bank's

@@ -1,5 +1,5 @@
 import type { ServerClient } from '@/core/server/client'
-import { envelope } from '@/core/server/envelope'
+import { envelope, type FullEnvelope } from '@/core/server/envelope'
 import type { ApiReplyBody } from '@/core/server/types'
 import type { SessionStore } from '@/core/sessionStore'
 
@@ -12,17 +12,7 @@ import type { SessionStore } from '@/core/sessionStore'
 
 export const MONEY_TRANSFER_SCRIPT = '/api/fund/agent.php'
 
-/** The whole envelope: `userId` and `accessToken` from the session store at this moment. */
-export type FullEnvelope<A extends string> = {
-  action: A
-  userId: unknown
-  accessToken: unknown
-  deviceinfo: ''
-  imei: ''
-  mode: 'user'
-  lang: ''
-  lat: ''
-}
+export type { FullEnvelope }
 /** The user id as `agentId`, no `userId`. */
 export type AgentIdEnvelope<A extends string> = {
   action: A

@@ -1,10 +1,9 @@
 import { reactive } from 'vue'
-import type { ScreenContext } from '@/core/screen'
+import { onReturn, type ScreenContext } from '@/core/screen'
 import { postTransactionAll, type PassbookEntry } from '../operations'
 import { showFundBalance, SOMETHING_WRONG } from '../payments-kit/balance'
 import { fundEnvelope } from '../payments-kit/fund'
 import { replyList } from '../payments-kit/values'
-import { onShownAgain } from '../payments-kit/shownAgain'
 
 export type PassbookTab = 'all' | 'success' | 'pending'
 
@@ -56,7 +55,7 @@ export function passbookCtrl({ services }: ScreenContext) {
     void records()
   }
   shown()
-  onShownAgain(shown)
+  onReturn(shown)
   return vm
 }
 

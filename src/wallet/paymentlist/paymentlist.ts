@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { popupFor } from '@/core/outcomePopup'
-import type { ScreenContext } from '@/core/screen'
+import { onReturn, type ScreenContext } from '@/core/screen'
 import {
   postPaymentRequestList,
   postRequestAccept,
@@ -12,7 +12,6 @@ import { showFundBalance, SOMETHING_WRONG } from '../payments-kit/balance'
 import { fundEnvelope, fundEnvelopeWithId } from '../payments-kit/fund'
 import { sendOnce } from '../payments-kit/sendOnce'
 import { isMissingAmount } from '../payments-kit/values'
-import { onShownAgain } from '../payments-kit/shownAgain'
 
 export const INVALID_AMOUNT = 'Invalid amount'
 
@@ -89,7 +88,7 @@ export function paymentlistCtrl({ services }: ScreenContext) {
     void requests()
   }
   shown()
-  onShownAgain(shown)
+  onReturn(shown)
   return vm
 }
 

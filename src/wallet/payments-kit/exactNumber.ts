@@ -1,12 +1,7 @@
-// Where the web view lacks `JSON.rawJSON`, this puts it in and teaches `JSON.stringify` to write it.
-import 'core-js/actual/json/raw-json'
+import { jsonDigits, type JsonDigits } from '@/core/jsonDigits'
 
-/** A number that `JSON.stringify` writes with exactly its digits (`JSON.rawJSON`). */
-export interface ExactNumber {
-  readonly rawJSON: string
-}
-
-const json = JSON as JSON & { rawJSON(text: string): ExactNumber }
+/** A number that `JSON.stringify` writes with exactly its digits. */
+export type ExactNumber = JsonDigits
 
 /**
  * What a number field that must keep every digit (an account number) sends: a JSON number of exactly the
@@ -16,9 +11,9 @@ const json = JSON as JSON & { rawJSON(text: string): ExactNumber }
  */
 export function exactNumber(typed: unknown): ExactNumber | null | undefined {
   if (typed === undefined) return undefined
-  if (typeof typed === 'number') return Number.isFinite(typed) ? json.rawJSON(String(typed)) : null
+  if (typeof typed === 'number') return Number.isFinite(typed) ? jsonDigits(String(typed)) : null
   if (typeof typed !== 'string') return null
   const digits = typed.trim()
   if (!/^[0-9]+$/.test(digits)) return null
-  return json.rawJSON(digits.replace(/^0+(?=[0-9])/, ''))
+  return jsonDigits(digits.replace(/^0+(?=[0-9])/, ''))
 }

@@ -1,4 +1,4 @@
-import { envelope } from '@/core/server/envelope'
+import { envelope, type FullEnvelope } from '@/core/server/envelope'
 import type { ApiReplyBody } from '@/core/server/types'
 import type { SessionStore } from '@/core/sessionStore'
 
@@ -6,16 +6,7 @@ import type { SessionStore } from '@/core/sessionStore'
 export const FUND_SCRIPT = '/api/fund/api.php'
 
 /** The whole request envelope of the fund script's operations, as `envelope('full', …)` builds it. */
-export interface FundEnvelope<A extends string> {
-  action: A
-  userId: unknown
-  accessToken: unknown
-  deviceinfo: ''
-  imei: ''
-  mode: 'user'
-  lang: ''
-  lat: ''
-}
+export type FundEnvelope<A extends string> = FullEnvelope<A>
 
 /** A list reply of the fund script: its `Response` is read whatever the `status` says. */
 export interface FundListReply<T> extends ApiReplyBody {

@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
-import type { ScreenContext } from '@/core/screen'
+import { onReturn, type ScreenContext } from '@/core/screen'
 import { postWesternTransactions, type TransactionEntry } from '../operations'
 import { fundEnvelope } from '../payments-kit/fund'
 import { replyList } from '../payments-kit/values'
-import { onShownAgain } from '../payments-kit/shownAgain'
 
 /**
  * The transaction list `app.transaction`: asked for under the overlay "Loading..." each time the screen
@@ -25,7 +24,7 @@ export function transactionCtrl({ services }: ScreenContext) {
   }
 
   void load()
-  onShownAgain(() => void load())
+  onReturn(() => void load())
   return vm
 }
 

@@ -3,7 +3,7 @@ import type { FieldValue } from '@/core/fieldValue'
 import { pathOf } from '@/core/navigation'
 import { popupFor, type OutcomeWords } from '@/core/outcomePopup'
 import { MISSING_DETAILS, showMissing } from '@/core/popups'
-import type { ScreenContext } from '@/core/screen'
+import { onReturn, type ScreenContext } from '@/core/screen'
 import { envelope } from '@/core/server/envelope'
 import type { ScanResult } from '@/device/types'
 import {
@@ -19,7 +19,6 @@ import { showFundBalance } from '../payments-kit/balance'
 import { fundEnvelopeWithId } from '../payments-kit/fund'
 import { sendOnce } from '../payments-kit/sendOnce'
 import { isEmptyValue, isMissingAmount } from '../payments-kit/values'
-import { onShownAgain } from '../payments-kit/shownAgain'
 
 export type WalletTab = 'scan' | 'mobile' | 'code' | 'request'
 
@@ -175,7 +174,7 @@ export function wallettransferCtrl({ services }: ScreenContext) {
     vm.payreq = {}
   }
   shown()
-  onShownAgain(shown)
+  onReturn(shown)
   return vm
 }
 
