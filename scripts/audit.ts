@@ -7,7 +7,7 @@
  *     the PIN is typed and the audit ends on the dashboard;
  *   - the mobile recharge screen (`#/app/mobile`), for the same signed-in retailer.
  * Every audit starts with an empty browser cache; each screen is audited `AUDIT_RUNS` times (3 unless
- * told) and the run of median performance stands for it. It prints the four scores and the main timings of each
+ * told) and the run of median performance stands for it; `AUDIT_SCREENS` audits only the screens it names. It prints the four scores and the main timings of each
  * screen, with what keeps a score below full, and writes them to `bench-results/audit.json` (the whole
  * reports beside it, `audit-<screen>.report.json`).
  *
@@ -26,6 +26,12 @@ const appDir = join(root, 'dist')
 const resultsDir = join(root, 'bench-results')
 /** Audits per screen (`AUDIT_RUNS`, 3 by default): the figures are those of the run of median performance. */
 const RUNS = Math.max(1, Number(process.env.AUDIT_RUNS ?? 3))
+/** The screens to audit (`AUDIT_SCREENS`, names joined by commas, such as "intro,mobile recharge"); all unless told. */
+const SCREENS = (process.env.AUDIT_SCREENS ?? '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter((name) => name !== '')
+const audited = (screen: string) => SCREENS.length === 0 || SCREENS.includes(screen)
 
 /** The demo retailer. */
 const LOGIN = { mobile: '9000000001', password: 'retailer123', pin: '1234' }
@@ -243,12 +249,12 @@ async function main(): Promise<void> {
 
     // A new user: nothing stored (each audit clears the origin's storage and the cache).
     const intro: Result[] = []
-    for (let run = 1; run <= RUNS; run++) {
+    for (let run = 1; run <= (audited('intro') ? RUNS : 0); run++) {
       console.log(`Auditing the intro screen (${run}/${RUNS}) ...`)
       const result = await lighthouse(`${origin}/#/hotelbills`, FLAGS, undefined, page)
       intro.push(checked('intro', result?.lhr))
     }
-    record('intro', '/hotelbills', intro)
+    if (intro.length > 0) record('intro', '/hotelbills', intro)
 
     await signIn(page, origin)
     const signedIn = { ...FLAGS, disableStorageReset: true }
@@ -256,6 +262,7 @@ async function main(): Promise<void> {
       ['dashboard', '/app/home', 'app.home'],
       ['mobile recharge', '/app/mobile', 'app.mobile'],
     ] as const) {
+      if (!audited(screen)) continue
       const results: Result[] = []
       for (let run = 1; run <= RUNS; run++) {
         console.log(`Auditing the ${screen} (${run}/${RUNS}) ...`)

@@ -53,3 +53,40 @@ describe('every routed page', () => {
     expect(root.querySelector('[data-screen]')).not.toBeNull()
   })
 })
+
+/**
+ * The screens a run starts on, and the mobile recharge forms, are drawn with plain elements: the
+ * framework's components would be set up and drawn on the way to the first screen.
+ */
+const PLAIN = [
+  'pin',
+  'hotelbills',
+  'rachargebills',
+  'movexa',
+  'app.mobile',
+  'app.prepaidrecharge',
+  'app.postpaidrecharge',
+]
+
+describe('the pages drawn without the framework', () => {
+  it.each(routed.filter(([name]) => PLAIN.includes(name)))(
+    '%s draws no framework element until one of its modals opens',
+    async (_name, entry) => {
+      const t = testServices({ store: SIGNED_IN })
+      const page = await loadPage(entry.page!)
+      const app = createApp({ render: () => h(page) })
+      app.provide(APP_CONTEXT, { services: t.services })
+      app.provide(SCREEN_CONTEXT, t.context({}, entry.child ? layout : null))
+      if (entry.child) app.provide(LAYOUT_DATA, layout)
+      const root = document.createElement('div')
+      document.body.append(root)
+      app.mount(root)
+      mounted = { app, root }
+      await settle()
+      const framework = [...root.querySelectorAll('*')]
+        .map((element) => element.tagName.toLowerCase())
+        .filter((tag) => tag.startsWith('ion-'))
+      expect(framework).toEqual([])
+    },
+  )
+})

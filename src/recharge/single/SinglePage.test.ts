@@ -39,7 +39,7 @@ describe('the playlists page', () => {
   it('draws the mobile recharge form and asks for nothing', async () => {
     const t = await draw(SinglePage)
     expect(t.root.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe('app.mobile')
-    expect(t.root.querySelector('.recharge-button')?.textContent).toBe('Recharge Now')
+    expect(t.root.querySelector('.recharge-button')?.textContent?.trim()).toBe('Recharge Now')
     expect(t.wallet()).toBe('₹0')
     expect(t.server.sent).toEqual([])
   })
