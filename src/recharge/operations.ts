@@ -3,7 +3,7 @@ import { envelope, type FullEnvelope } from '@/core/server/envelope'
 import type { ApiReplyBody, LookupReplyBody, Outcome, WebApiElement } from '@/core/server/types'
 import type { SessionStore } from '@/core/sessionStore'
 import { readLookup, type LookupAnswer } from './lookup'
-import type { ReportFilterBody } from './reportFilter'
+import type { ReportFilterBody } from '../core/reportFilter'
 
 /*
  * The server operations of the recharge screens: one function per operation, with its body and reply

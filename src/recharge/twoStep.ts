@@ -14,7 +14,7 @@ import {
   type PromoBody,
   type StepTwoBody,
 } from './operations'
-import { PAYMENT_PAGE_OPTIONS, paymentPageHandoff, type PaymentPageSession } from './paymentPageHandoff'
+import { PAYMENT_PAGE_OPTIONS, paymentPageHandoff, type PaymentPageSession } from '../core/paymentPageHandoff'
 import { openReceipt, receiptAddress } from './rechargeRequest'
 
 /** The recharge payment page; its `accessToken` parameter carries the transaction id. */

@@ -14,7 +14,7 @@ import {
   type DthOperatorRecord,
 } from '../dthLookup'
 import { readDataList } from '../dataFiles'
-import { createPicker } from '../picker'
+import { createPicker } from '../../ui/picker'
 import type { RechargeRequest } from '../operations'
 import { createRechargeSender, rechargeRequest } from '../rechargeRequest'
 import { changewall, promoCheck, screenGuard, STEP_TWO_OF, twoStepRecharge } from '../twoStep'

@@ -6,7 +6,7 @@ import { CANCEL, CONFIRM_QUESTION, PROCEED, TRANSPORT_FAILURE } from '@/core/ser
 import { readDataList } from '../dataFiles'
 import { PLAN_NOT_AVAILABLE, readLookup } from '../lookup'
 import { lookupElectricityBill } from '../operations'
-import { createPicker } from '../picker'
+import { createPicker } from '../../ui/picker'
 import { createRechargeSender, overlayIndicator, rechargeRequest } from '../rechargeRequest'
 import { screenGuard, STEP_TWO_OF, twoStepRecharge } from '../twoStep'
 import { MOBILE_WORDS } from '../words'

@@ -1,5 +1,5 @@
 import type { BrowserWindow, Device } from '@/device/types'
-import { paymentPageHandoff, type PaymentPageSession } from '@/recharge/paymentPageHandoff'
+import { paymentPageHandoff, type PaymentPageSession } from '@/core/paymentPageHandoff'
 
 /** The booking page's window: the location bar off, and no other option. */
 export const BOOKING_PAGE_OPTIONS = { location: 'no' } as const

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { MISSING_DETAILS, showMissing } from '@/core/popups'
 import type { ScreenContext } from '@/core/screen'
-import { paymentPageHandoff, PAYMENT_PAGE_OPTIONS } from '@/recharge/paymentPageHandoff'
+import { paymentPageHandoff, PAYMENT_PAGE_OPTIONS } from '@/core/paymentPageHandoff'
 import {
   cabBlockingRequest,
   cabBookingRequest,

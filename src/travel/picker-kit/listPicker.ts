@@ -1,5 +1,5 @@
 import { computed, markRaw, shallowRef } from 'vue'
-import { pickerOver, type Picker, type PickerOptions } from '@/recharge/picker'
+import { pickerOver, type Picker, type PickerOptions } from '@/ui/picker'
 
 /**
  * A `Picker` for lists of thousands of entries: the list is kept out of Vue's reactivity, each entry's

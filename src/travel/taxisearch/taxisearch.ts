@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
-import type { Picker } from '@/recharge/picker'
+import type { Picker } from '@/ui/picker'
 import { createListPicker } from '../picker-kit/listPicker'
 import { travelEnvelope } from '../operations'
 import { COMING_SOON, rawDataList } from '../flight-kit/travelKit'

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { popupFor } from '@/core/outcomePopup'
 import type { ScreenContext } from '@/core/screen'
 import type { Outcome, WebApiElement } from '@/core/server/types'
-import { createReportFilter, reportFilterBody, type ReportFilter } from '@/recharge/reportFilter'
+import { createReportFilter, reportFilterBody, type ReportFilter } from '@/core/reportFilter'
 import { WALLET_STATUSES, type WalletRequest } from '../network-kit/walletRequest'
 import { byPayDateDescending, ERROR_WORDS, recordsOf, searchByName, shown } from '../network-kit/words'
 import {

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { popupFor } from '@/core/outcomePopup'
 import type { ScreenContext } from '@/core/screen'
-import { createReportFilter, reportFilterBody, type ReportFilter } from '@/recharge/reportFilter'
+import { createReportFilter, reportFilterBody, type ReportFilter } from '@/core/reportFilter'
 import { statusBadge, WALLET_STATUSES, type WalletRequest } from '../network-kit/walletRequest'
 import { byPayDateDescending, ERROR_WORDS, recordsOf, searchByName } from '../network-kit/words'
 import { postWalletStatusRecords } from '../operations'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
-import { setdate } from '@/recharge/reportFilter'
+import { setdate } from '@/core/reportFilter'
 import { decimalText, isBlankDigits, isEmptyValue } from '../moneytransfer-kit/digits'
 import { oneAtATime, spinner } from '../moneytransfer-kit/sendOnce'
 import { MT_WORDS } from '../moneytransfer-kit/words'

@@ -2,7 +2,7 @@ import type { FullEnvelope } from '@/core/server/envelope'
 import type { FieldValue } from '@/core/fieldValue'
 import type { ServerClient } from '@/core/server/client'
 import type { ApiReplyBody, WebApiElement } from '@/core/server/types'
-import type { ReportFilterBody } from '@/recharge/reportFilter'
+import type { ReportFilterBody } from '@/core/reportFilter'
 
 /*
  * Add money and the approval queue: the deposit notice, the queue and its actions, the status records,

@@ -1,6 +1,6 @@
 import type { ServerClient } from '@/core/server/client'
 import type { WebApiElement } from '@/core/server/types'
-import type { ReportFilterBody } from '@/recharge/reportFilter'
+import type { ReportFilterBody } from '@/core/reportFilter'
 import type { SignupRecord } from '@/session/signupRecord'
 
 /*
