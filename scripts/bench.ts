@@ -19,6 +19,7 @@ import { chromium, type Browser } from 'playwright-core'
 import { build } from 'vite'
 import { startSandbox, type Sandbox } from '../sandbox/server'
 import { chromiumPath } from '../tests/browser/harness'
+import { CPU_SLOWDOWN, median } from './bench/common'
 import { extraMeasurements, type ExtraFigure } from './bench/extra'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -28,7 +29,6 @@ const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9))
 
 const BUDGET_KB = 150
 const BUDGET_TIME_RATIO = 2
-const CPU_SLOWDOWN = 4
 const VIEWPORT = { width: 390, height: 800 }
 
 /** The demo retailer: signed in once in each run's browser profile, so that the session is stored. */
@@ -155,12 +155,6 @@ async function measure(
   } finally {
     await context.close()
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
 async function buildBarePage(outDir: string): Promise<void> {

@@ -1,25 +1,9 @@
 import type { Browser, Page } from 'playwright-core'
+import { CPU_SLOWDOWN, KEYSTROKE_BUDGET_MS, median, signInToDashboard } from './common'
 import type { ExtraFigure, ExtraMeasurement } from './extra'
 
-const CPU_SLOWDOWN = 4
-/** The budget of one letter typed until the list is drawn again, in ms. */
-const KEYSTROKE_BUDGET_MS = 100
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
-}
-
 async function signedInAtSearch(page: Page, origin: string): Promise<void> {
-  await page.goto(`${origin}/#/login`)
-  await page.locator('input[name=username]').fill('9000000001')
-  await page.locator('input[name=password]').fill('retailer123')
-  await page.locator('.login-button').click()
-  await page.waitForURL(/#\/pin\/$/)
-  await page.locator('input[name=pin]').fill('1234')
-  await page.locator('.apply-button').click()
-  await page.waitForURL(/#\/app\/home$/)
+  await signInToDashboard(page, origin)
   await page.goto(`${origin}/#/app/bussearchh`)
   await page.locator('[data-screen="app.bussearchh"] .from-button').waitFor()
   // The city list has arrived when the spinner has gone.

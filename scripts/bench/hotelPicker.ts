@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core'
+import { CPU_SLOWDOWN, KEYSTROKE_BUDGET_MS, median, signInToDashboard } from './common'
 import type { ExtraFigure, ExtraMeasurement } from './extra'
 
 /**
@@ -7,25 +8,10 @@ import type { ExtraFigure, ExtraMeasurement } from './extra'
  * with the CPU slowed 4x.
  */
 
-const CPU_SLOWDOWN = 4
-const KEYSTROKE_BUDGET_MS = 100
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? 0
-}
-
 async function signedInPage(browser: Browser, origin: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 800 }, isMobile: true })
   const page = await context.newPage()
-  await page.goto(`${origin}/#/login`)
-  await page.locator('input[name=username]').fill('9000000001')
-  await page.locator('input[name=password]').fill('retailer123')
-  await page.locator('.login-button').click()
-  await page.waitForURL(/#\/pin\/$/)
-  await page.locator('input[name=pin]').fill('1234')
-  await page.locator('.apply-button').click()
-  await page.waitForURL(/#\/app\/home$/)
+  await signInToDashboard(page, origin)
   return page
 }
 

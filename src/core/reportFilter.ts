@@ -1,3 +1,4 @@
+import type { DeviceFields } from '@/core/server/envelope'
 import type { SessionStore } from '@/core/sessionStore'
 
 /**
@@ -32,13 +33,8 @@ export type ReportFilterBody = Partial<ReportFilter> & {
   accessToken: unknown
   userId: unknown
   idddd: 1
-  mode: 'user'
   userType: 'user'
-  deviceinfo: ''
-  imei: ''
-  lang: ''
-  lat: ''
-}
+} & DeviceFields
 
 /**
  * The body posted: the filters exactly as held (empty ones included, nothing checked), then `action`,

@@ -1,9 +1,9 @@
 import type { QueryParam, ServerClient } from '@/core/server/client'
-import { envelope, type FullEnvelope } from '@/core/server/envelope'
+import { envelope, type DeviceFields, type FullEnvelope } from '@/core/server/envelope'
 import type { ApiReplyBody, LookupReplyBody, Outcome, WebApiElement } from '@/core/server/types'
 import type { SessionStore } from '@/core/sessionStore'
 import { readLookup, type LookupAnswer } from './lookup'
-import type { ReportFilterBody } from '../core/reportFilter'
+import type { ReportFilterBody } from '@/core/reportFilter'
 
 /*
  * The server operations of the recharge screens: one function per operation, with its body and reply
@@ -29,24 +29,20 @@ export type RechargeRequest = {
   action: 'rechargeRequest'
   userId?: unknown
   accessToken?: unknown
-  deviceinfo: ''
-  imei: ''
-  mode: 'user'
-  lang: ''
-  lat: ''
-  userType: 'user'
-  /** The number recharged or the account paid: a JSON number from a number field, a text from a text field. */
-  mn: unknown
-  operator: unknown
-  opname?: unknown
-  amount: unknown
-  amtToPay?: unknown
-  walletpay?: 0
-  netType: string
-  rechargeType: string
-  circle?: '' | 'null'
-  mobile?: unknown
-}
+} & DeviceFields & {
+    userType: 'user'
+    /** The number recharged or the account paid: a JSON number from a number field, a text from a text field. */
+    mn: unknown
+    operator: unknown
+    opname?: unknown
+    amount: unknown
+    amtToPay?: unknown
+    walletpay?: 0
+    netType: string
+    rechargeType: string
+    circle?: '' | 'null'
+    mobile?: unknown
+  }
 
 /** Element 0 of a single-step reply: on "SUCCESS" the receipt record itself, `reff` naming its address. */
 export interface SingleStepReply extends WebApiElement {
@@ -96,12 +92,7 @@ export type StepTwoBody = {
   userId: unknown
   recharge_token: unknown
   userType: 'user'
-  mode: 'user'
-  deviceinfo: ''
-  imei: ''
-  lang: ''
-  lat: ''
-}
+} & DeviceFields
 
 /** The step-2 reply: "SUCCESS" or "FAILED" with the receipt record in `Response`, or another status. */
 export interface StepTwoReply extends ApiReplyBody {

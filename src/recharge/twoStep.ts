@@ -14,7 +14,7 @@ import {
   type PromoBody,
   type StepTwoBody,
 } from './operations'
-import { PAYMENT_PAGE_OPTIONS, paymentPageHandoff, type PaymentPageSession } from '../core/paymentPageHandoff'
+import { PAYMENT_PAGE_OPTIONS, paymentPageHandoff, type PaymentPageSession } from '@/core/paymentPageHandoff'
 import { openReceipt, receiptAddress } from './rechargeRequest'
 
 /** The recharge payment page; its `accessToken` parameter carries the transaction id. */
@@ -355,6 +355,20 @@ export function twoStepRecharge(
 }
 
 export type TwoStepFlow = ReturnType<typeof twoStepRecharge>
+
+/**
+ * The two-step state and handlers a controller carries on its own record: the latest step-1 token and
+ * payment flag, and the confirmation, step 2 and payment step of `flow`, which is made after the record.
+ */
+export function carriedTwoStep(flow: () => TwoStepFlow) {
+  return {
+    rctoken: undefined as unknown,
+    rstatus: undefined as unknown,
+    showConfimations: () => flow().showConfimations(),
+    callrecharge: () => flow().callrecharge(),
+    startbrowse: (transId: string) => flow().startbrowse(transId),
+  }
+}
 
 /** The promo check's body: `accessToken` without `userId`; the mobile and landline forms add the device fields. */
 export function promoBody(

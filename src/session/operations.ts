@@ -1,7 +1,7 @@
 import type { FieldValue } from '@/core/fieldValue'
 import type { SessionStore } from '@/core/sessionStore'
 import type { ServerClient } from '@/core/server/client'
-import { envelope, type FullEnvelope } from '@/core/server/envelope'
+import { envelope, type DeviceFields, type FullEnvelope } from '@/core/server/envelope'
 import type { ApiReplyBody, WebApiElement } from '@/core/server/types'
 import type { SignupRecord } from './signupRecord'
 
@@ -65,12 +65,7 @@ export type CheckRegOtpBody = {
   action: 'checkRegOTP'
   otp: FieldValue
   token: unknown
-  mode: 'user'
-  deviceinfo: ''
-  imei: ''
-  lang: ''
-  lat: ''
-}
+} & DeviceFields
 
 export function newCheckRegOtpRecord(): CheckRegOtpBody {
   return {

@@ -1,5 +1,5 @@
 import type { ServerClient } from '@/core/server/client'
-import { envelope } from '@/core/server/envelope'
+import { envelope, type DeviceFields } from '@/core/server/envelope'
 import type { ApiReplyBody, ShopReplyBody } from '@/core/server/types'
 import type { SessionStore } from '@/core/sessionStore'
 
@@ -102,16 +102,11 @@ export const postOrder = (server: ServerClient, body: OrderBody) =>
   server.shopPost<OrderReply>('user_checkoutapi', { ...body })
 
 /** The invoice request: the user as `userID`, the order's `sale_code`, the device fields. */
-export interface InvoiceBody {
+export type InvoiceBody = {
   userID: unknown
   sale_code: string
-  mode: 'user'
   idddd: 1
-  deviceinfo: ''
-  imei: ''
-  lang: ''
-  lat: ''
-}
+} & DeviceFields
 
 export function invoiceBody(session: SessionStore, saleCode: string): InvoiceBody {
   return {

@@ -1,4 +1,5 @@
-import { fakeServer, type SentRequest } from './harness'
+import type { ScreenContext } from '@/core/screen'
+import { fakeServer, testServices, type SentRequest } from './harness'
 
 /** The fixtures of the two-step screens (gas, bill payment, data card, insurance). */
 export const API = '/recharge/api/api.php'
@@ -46,4 +47,13 @@ export const actions = (server: ReturnType<typeof fakeServer>, path = API) =>
 /** Lets the pending replies and the work they start run. */
 export async function settled() {
   for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0))
+}
+
+/** A two-step screen's controller on the recharge scripts' replies, for the signed-in user, once its lists have come. */
+export async function twoStepScreen<V>(build: (context: ScreenContext) => V, replies: Replies = {}) {
+  const server = rechargeScripts(replies)
+  const t = testServices({ server, store: SIGNED_IN })
+  const vm = build(t.context())
+  await settled()
+  return { ...t, vm }
 }

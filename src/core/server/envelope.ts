@@ -35,17 +35,21 @@ export type EnvelopeVariant =
   | 'noDevice'
   | 'noLangLat'
 
-/** The whole request envelope of `action`, as `envelope('full', …)` builds it: the identity and the device fields. */
-export type FullEnvelope<A extends string> = {
-  action: A
-  userId: unknown
-  accessToken: unknown
+/** The device fields of an envelope, always empty but `mode`. */
+export type DeviceFields = {
   deviceinfo: ''
   imei: ''
   mode: 'user'
   lang: ''
   lat: ''
 }
+
+/** The whole request envelope of `action`, as `envelope('full', …)` builds it: the identity and the device fields. */
+export type FullEnvelope<A extends string> = {
+  action: A
+  userId: unknown
+  accessToken: unknown
+} & DeviceFields
 
 export interface EnvelopeExtras {
   /** Adds `idddd`: the number 1. */

@@ -5,7 +5,14 @@ import { asText, companyEntries, companyList, isEmptyInput, type CompanyEntry } 
 import { gasStepOne } from '../gas/gas'
 import { postStepOne, RECHARGE_API } from '../operations'
 import { rechargeRequest } from '../rechargeRequest'
-import { confirmable, SOMETHING_WRONG, screenGuard, twoStepRecharge, type StepTwoConfig } from '../twoStep'
+import {
+  confirmable,
+  SOMETHING_WRONG,
+  screenGuard,
+  twoStepRecharge,
+  type StepTwoConfig,
+  carriedTwoStep,
+} from '../twoStep'
 
 export type BillTab = 'electricity' | 'gas'
 
@@ -48,8 +55,8 @@ export function billpaymentCtrl({ services }: ScreenContext) {
     tab: 'electricity' as BillTab,
     electricity: freshTab(),
     gas: freshTab(),
-    rctoken: undefined as unknown,
-    rstatus: undefined as unknown,
+    /** The two-step state, and the GAS tab's confirmation, step 2 and payment step. */
+    ...carriedTwoStep(() => gasFlow),
 
     spin: false,
 
@@ -80,10 +87,6 @@ export function billpaymentCtrl({ services }: ScreenContext) {
       await electricityFlow.showConfimations()
     },
 
-    /** The GAS tab's confirmation, step 2 and payment step. */
-    showConfimations: () => gasFlow.showConfimations(),
-    callrecharge: () => gasFlow.callrecharge(),
-    startbrowse: (transId: string) => gasFlow.startbrowse(transId),
     /** The ELECTRICITY tab's confirmation and step 2 (it never pays on the page). */
     showConfimationsElectricity: () => electricityFlow.showConfimations(),
     callrechargeElectricity: () => electricityFlow.callrecharge(),

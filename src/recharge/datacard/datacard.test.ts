@@ -1,29 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { testServices } from '../../../tests/unit/harness'
-import {
-  actions,
-  API,
-  CARDS,
-  CONFIRM,
-  rechargeScripts,
-  type Replies,
-  settled,
-  SIGNED_IN,
-} from '../../../tests/unit/twoStepKit'
+import { actions, API, CARDS, CONFIRM, type Replies, twoStepScreen } from '../../../tests/unit/twoStepKit'
 import { datacardCtrl } from './datacard'
 
-async function datacardScreen(replies: Replies = {}) {
-  const server = rechargeScripts(replies)
-  const t = testServices({ server, store: SIGNED_IN })
-  const vm = datacardCtrl(t.context())
-  await settled()
-  return { ...t, vm }
-}
+const SOON = { kind: 'alert', text: 'coming soon', title: 'Information' }
+
+const datacardScreen = (replies: Replies = {}) => twoStepScreen(datacardCtrl, replies)
 
 describe('data card screen', () => {
   it('says "coming soon" when built, lists the companies with their logos from the web-site host', async () => {
     const t = await datacardScreen()
-    expect(t.popups.calls).toEqual([{ kind: 'alert', text: 'coming soon', title: 'Information' }])
+    expect(t.popups.calls).toEqual([SOON])
     expect(t.vm).toMatchObject({ operators: 'Choose', wallet: 0, operator: CARDS })
     expect(t.vm.picker).toMatchObject({
       title: 'Datacard Operator',
@@ -34,7 +20,21 @@ describe('data card screen', () => {
     t.vm.picker.choose(t.vm.picker.items[0])
     expect(t.vm.operators).toEqual(CARDS[0])
     expect(t.server.to('/webapi/wallet.php')).toEqual([])
+    expect(t.server.to(API)[0].body).toBe('{"action":"dataOperator"}')
   })
+
+  it.each([
+    ['no reply', new Response('', { status: 500 })],
+    ['a request that could not be sent', undefined],
+  ])(
+    'leaves the list on "Operator Loading.." when its request gets %s, with no message',
+    async (_case, list) => {
+      const t = await datacardScreen({ lists: { dataOperator: list } })
+      expect(t.vm.operator).toEqual([])
+      expect(t.vm.picker).toMatchObject({ items: [], emptyText: 'Operator Loading..' })
+      expect(t.popups.calls).toEqual([SOON])
+    },
+  )
 
   it.each([
     ['no card number', '', 'SKN', '100'],
@@ -52,27 +52,33 @@ describe('data card screen', () => {
   it('sends step 1 with the data card values and says "coming soon" again on Proceed, sending nothing', async () => {
     const t = await datacardScreen({ step1: { status: 'SUCCESS', Token: 'D1', rechargeStatus: '0' } })
     await t.vm.submit('123456', 'SKN', '150', '')
-    expect(t.server.to(API)[1].json).toMatchObject({
-      mn: '123456',
-      operator: 'SKN',
-      amount: '150',
-      amtToPay: '150',
-      walletpay: 0,
-      netType: 'datacard',
-      rechargeType: 'datacard',
-      circle: 'null',
-    })
-    expect(t.popups.calls.slice(1)).toEqual([
-      CONFIRM,
-      { kind: 'alert', text: 'coming soon', title: 'Information' },
-    ])
+    expect(t.server.to(API)[1].body).toBe(
+      '{"action":"rechargeRequest","userId":"101","accessToken":"tok-1","deviceinfo":"","imei":"",' +
+        '"mode":"user","lang":"","lat":"","userType":"user","mn":"123456","operator":"SKN","amount":"150",' +
+        '"amtToPay":"150","walletpay":0,"netType":"datacard","rechargeType":"datacard","circle":"null"}',
+    )
+    expect(t.popups.calls.slice(1)).toEqual([CONFIRM, SOON])
     expect(actions(t.server)).toEqual(['dataOperator', 'rechargeRequest'])
     expect(t.vm).toMatchObject({ spin: false, rctoken: 'D1', rstatus: '0' })
   })
 
   it.each([
+    ['"FAILED", then Proceed', { status: 'FAILED', Token: 'D2', rechargeStatus: 1 }, true, [CONFIRM, SOON]],
+    ['"SUCCESS", then Cancel', { status: 'SUCCESS', Token: 'D2', rechargeStatus: 1 }, false, [CONFIRM]],
+  ])('step 1 answered %s clears the spinner and sends no step 2', async (_case, step1, proceed, popups) => {
+    const t = await datacardScreen({ step1 })
+    t.popups.answers.push(proceed)
+    await t.vm.submit('123456', 'SKN', '150', '')
+    expect(t.popups.calls.slice(1)).toEqual(popups)
+    expect(t.vm).toMatchObject({ spin: false, rctoken: 'D2', rstatus: 1 })
+    expect(actions(t.server)).toEqual(['dataOperator', 'rechargeRequest'])
+    expect(t.nav.visited).toEqual([])
+  })
+
+  it.each([
     ['another status', { status: 'ERROR' }],
     ['no reply', new Response('', { status: 500 })],
+    ['a request that could not be sent', undefined],
   ])('step 1 answered with %s shows nothing and leaves the spinner on', async (_case, step1) => {
     const t = await datacardScreen({ step1 })
     await t.vm.submit('123456', 'SKN', '150', '')

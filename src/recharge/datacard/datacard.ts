@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
 import { CANCEL, CONFIRM_QUESTION, PROCEED } from '@/core/server/words'
 import { asText, companyEntries, companyList, type CompanyEntry } from '../companies'
-import { createPicker } from '../../ui/picker'
+import { createPicker } from '@/ui/picker'
 import { postStepOne, RECHARGE_API, type RechargeRequest } from '../operations'
 import { rechargeRequest } from '../rechargeRequest'
 import {

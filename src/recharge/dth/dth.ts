@@ -14,10 +14,10 @@ import {
   type DthOperatorRecord,
 } from '../dthLookup'
 import { readDataList } from '../dataFiles'
-import { createPicker } from '../../ui/picker'
+import { createPicker } from '@/ui/picker'
 import type { RechargeRequest } from '../operations'
 import { createRechargeSender, rechargeRequest } from '../rechargeRequest'
-import { changewall, promoCheck, screenGuard, STEP_TWO_OF, twoStepRecharge } from '../twoStep'
+import { changewall, promoCheck, screenGuard, STEP_TWO_OF, twoStepRecharge, carriedTwoStep } from '../twoStep'
 import { MOBILE_WORDS, WEBAPI_OUTCOME_WORDS } from '../words'
 
 const isEmpty = (value: unknown) => value === '' || value === null || value === undefined
@@ -46,15 +46,11 @@ export function dthCtrl({ services }: ScreenContext) {
     planTab: 0,
     resultsOpen: false,
     spin: false,
-    /** The two-step state and handlers the controller carries; no control of its pages reaches them. */
-    rctoken: undefined as unknown,
-    rstatus: undefined as unknown,
+    /** The two-step state and handlers the controller carries; no control of its page reaches them. */
+    ...carriedTwoStep(() => flow),
     filter: {} as { wallet?: boolean },
     /** The screen's request record, filled on each submission. */
     dth: {} as Partial<RechargeRequest>,
-    showConfimations: () => flow.showConfimations(),
-    callrecharge: () => flow.callrecharge(),
-    startbrowse: (transId: string) => flow.startbrowse(transId),
     /** The promo check: a valid code puts the amount to pay into the amount field. */
     async promoc(amount: unknown, code: unknown): Promise<void> {
       const answer = await promoCheck(services, amount, code, false)

@@ -6,9 +6,9 @@ import { CANCEL, CONFIRM_QUESTION, PROCEED, TRANSPORT_FAILURE } from '@/core/ser
 import { readDataList } from '../dataFiles'
 import { PLAN_NOT_AVAILABLE, readLookup } from '../lookup'
 import { lookupElectricityBill } from '../operations'
-import { createPicker } from '../../ui/picker'
+import { createPicker } from '@/ui/picker'
 import { createRechargeSender, overlayIndicator, rechargeRequest } from '../rechargeRequest'
-import { screenGuard, STEP_TWO_OF, twoStepRecharge } from '../twoStep'
+import { screenGuard, STEP_TWO_OF, twoStepRecharge, carriedTwoStep } from '../twoStep'
 import { MOBILE_WORDS } from '../words'
 
 /** One row of the shipped electricity board list `elc`; every value is text. */
@@ -54,11 +54,7 @@ export function electricityCtrl({ services }: ScreenContext) {
     /** Reveals the customer name and the dates line. */
     billShown: false,
     /** The two-step state and handlers the controller carries; no control of its page reaches them. */
-    rctoken: undefined as unknown,
-    rstatus: undefined as unknown,
-    showConfimations: () => flow.showConfimations(),
-    callrecharge: () => flow.callrecharge(),
-    startbrowse: (transId: string) => flow.startbrowse(transId),
+    ...carriedTwoStep(() => flow),
 
     /** "Fetch Bill": asks the board for the account's bill and fills the amount, name and dates. */
     async billf(board: ElectricityBoardRecord | null, accountNo: FieldValue): Promise<void> {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { NO_ANSWER_YET } from '@/core/server/words'
 import { testServices } from '../../../tests/unit/harness'
 import {
   actions,
@@ -13,16 +14,15 @@ import {
   settled,
   SIGNED_IN,
   WRONG,
+  twoStepScreen,
 } from '../../../tests/unit/twoStepKit'
 import { gasCtrl } from './gas'
 
-async function gasScreen(replies: Replies = {}) {
-  const server = rechargeScripts(replies)
-  const t = testServices({ server, store: SIGNED_IN })
-  const vm = gasCtrl(t.context())
-  await settled()
-  return { ...t, vm }
-}
+const gasScreen = (replies: Replies = {}) => twoStepScreen(gasCtrl, replies)
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('gas screen', () => {
   it('asks for the gas companies with a body of its action alone and lists them', async () => {
@@ -65,6 +65,7 @@ describe('gas screen', () => {
   it.each([
     ['another status', { status: 'PENDING', Token: 'G2', Message: 'x' }],
     ['no reply', new Response('', { status: 502 })],
+    ['a request that could not be sent', undefined],
   ])('step 1 answered with %s shows nothing and keeps no token', async (_case, step1) => {
     const t = await gasScreen({ step1 })
     await t.vm.submit('SCG', '500123456789')
@@ -73,22 +74,42 @@ describe('gas screen', () => {
   })
 
   it.each([
-    ['SUCCESS', 0, { visited: [], popups: [CONFIRM], pages: 1 }],
-    ['SUCCESS', null, { visited: ['#/app/success/TX5'], popups: [CONFIRM], pages: 0 }],
-    ['FAILED', '0', { visited: ['#/app/success/TX5'], popups: [CONFIRM], pages: 0 }],
-    ['Pending', '0', { visited: [], popups: [CONFIRM, WRONG], pages: 0 }],
+    ['SUCCESS', 0, { visited: [], popups: [CONFIRM], pages: 1, slot: undefined }],
+    ['SUCCESS', null, { visited: ['#/app/success/TX5'], popups: [CONFIRM], pages: 0, slot: receipt }],
+    ['FAILED', '0', { visited: ['#/app/success/TX5'], popups: [CONFIRM], pages: 0, slot: receipt }],
+    ['Pending', '0', { visited: [], popups: [CONFIRM, WRONG], pages: 0, slot: undefined }],
   ])('step 2 "%s" after a flag of %j', async (status, flag, outcome) => {
     const t = await gasScreen({
       step1: { status: 'SUCCESS', Token: 'G4', rechargeStatus: flag },
       step2: { status, Response: receipt },
     })
     await t.vm.submit('SCG', '500123456789')
-    expect(t.server.to(APIH)).toHaveLength(1)
+    expect(t.server.to(APIH).map((request) => request.body)).toEqual([
+      '{"action":"recharge","accessToken":"tok-1","userId":"101","recharge_token":"G4","userType":"user",' +
+        '"mode":"user","deviceinfo":"","imei":"","lang":"","lat":""}',
+    ])
     expect({
       visited: t.nav.visited,
       popups: t.popups.calls,
       pages: t.device.browser.windows.length,
+      slot: t.shared.rechargestatus,
     }).toEqual(outcome)
+  })
+
+  it('a step 2 with no answer in time says the payment may have gone through and opens nothing', async () => {
+    vi.useFakeTimers()
+    const server = rechargeScripts({ step1: { status: 'SUCCESS', Token: 'G6', rechargeStatus: 0 } })
+    server.answer(APIH, () => new Promise<string>(() => {}))
+    const t = testServices({ server, store: SIGNED_IN })
+    const vm = gasCtrl(t.context())
+    const paying = vm.submit('SCG', '500123456789')
+    await vi.advanceTimersByTimeAsync(10)
+    expect(actions(t.server, APIH)).toEqual(['recharge'])
+    await vi.advanceTimersByTimeAsync(25000)
+    await paying
+    expect(t.popups.calls).toEqual([CONFIRM, { kind: 'alert', text: NO_ANSWER_YET }])
+    expect([t.nav.visited, t.device.browser.windows, t.shared.rechargestatus]).toEqual([[], [], undefined])
+    expect(vm.spin).toBe(false)
   })
 
   it('Proceed sends step 2 on the second script; the page’s failure sends it once more and opens the failure screen', async () => {

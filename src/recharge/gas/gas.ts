@@ -5,7 +5,7 @@ import type { ApiReplyBody } from '@/core/server/types'
 import { asText, companyEntries, companyList, isEmptyInput, type CompanyEntry } from '../companies'
 import { postStepOne, RECHARGE_API_H } from '../operations'
 import { rechargeRequest, type RechargeService } from '../rechargeRequest'
-import { confirmable, screenGuard, twoStepRecharge, type StepTwoConfig } from '../twoStep'
+import { confirmable, screenGuard, twoStepRecharge, type StepTwoConfig, carriedTwoStep } from '../twoStep'
 
 /** The gas account number is exactly this long, read as text. */
 export const GAS_ACCOUNT_LENGTH = 12
@@ -51,8 +51,8 @@ export function gasCtrl({ services }: ScreenContext) {
     operators: '' as string,
     /** The account number typed. */
     idcard: '' as string | number | null | undefined,
-    rctoken: undefined as unknown,
-    rstatus: undefined as unknown,
+    /** The two-step state, and the confirmation, step 2 and payment step. */
+    ...carriedTwoStep(() => flow),
 
     spin: false,
 
@@ -65,9 +65,6 @@ export function gasCtrl({ services }: ScreenContext) {
       if (!flow.keep(reply, answer.ticket)) return
       await flow.showConfimations()
     },
-    showConfimations: () => flow.showConfimations(),
-    callrecharge: () => flow.callrecharge(),
-    startbrowse: (transId: string) => flow.startbrowse(transId),
   })
   const flow = twoStepRecharge(services, vm, GAS_STEP_TWO, screenGuard(services.shared, 'gas'))
 

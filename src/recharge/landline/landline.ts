@@ -5,10 +5,10 @@ import { MISSING_DETAILS, showMissing } from '@/core/popups'
 import type { ScreenContext } from '@/core/screen'
 import { CANCEL, CONFIRM_QUESTION, PROCEED } from '@/core/server/words'
 import { readDataList } from '../dataFiles'
-import { createPicker } from '../../ui/picker'
+import { createPicker } from '@/ui/picker'
 import type { RechargeRequest } from '../operations'
 import { createRechargeSender, rechargeRequest } from '../rechargeRequest'
-import { changewall, promoCheck, screenGuard, STEP_TWO_OF, twoStepRecharge } from '../twoStep'
+import { changewall, promoCheck, screenGuard, STEP_TWO_OF, twoStepRecharge, carriedTwoStep } from '../twoStep'
 import { MOBILE_WORDS } from '../words'
 
 /** One row of the shipped landline operator list `landline`; every value is text. */
@@ -44,14 +44,10 @@ export function landlineCtrl({ services }: ScreenContext) {
     wallet: 0 as unknown,
     spin: false,
     /** The two-step state and handlers the controller carries; no control of its page reaches them. */
-    rctoken: undefined as unknown,
-    rstatus: undefined as unknown,
+    ...carriedTwoStep(() => flow),
     filter: {} as { wallet?: boolean },
     /** The screen's request record, filled on each submission. */
     rcmobile: {} as Partial<RechargeRequest>,
-    showConfimations: () => flow.showConfimations(),
-    callrecharge: () => flow.callrecharge(),
-    startbrowse: (transId: string) => flow.startbrowse(transId),
     /** The promo check: a valid code puts the amount to pay into the amount field. */
     async promoc(amount: unknown, code: unknown): Promise<void> {
       const answer = await promoCheck(services, amount, code, true)

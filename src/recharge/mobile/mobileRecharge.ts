@@ -8,7 +8,7 @@ import { CANCEL, CONFIRM_QUESTION, PROCEED, TRANSPORT_FAILURE } from '@/core/ser
 import { readDataList, type CircleRecord, type OperatorRecord } from '../dataFiles'
 import { planCategories, planLookupResult, readLookup, type PlanRecord } from '../lookup'
 import { lookupPostpaidBill, lookupPostpaidPlan } from '../operations'
-import { createPicker } from '../../ui/picker'
+import { createPicker } from '@/ui/picker'
 import { createRechargeSender, rechargeRequest, type SingleStepJob } from '../rechargeRequest'
 import { MOBILE_WORDS, WEBAPI_OUTCOME_WORDS } from '../words'
 

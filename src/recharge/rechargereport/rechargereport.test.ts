@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { fakeServer, testServices, type SentRequest } from '../../../tests/unit/harness'
-import DateField from '../../ui/fields/DateField.vue'
+import DateField from '@/ui/fields/DateField.vue'
 import {
   cardOf,
   moneySum,

@@ -3,7 +3,7 @@ import { asUserType, type UserType } from '@/core/sessionStore'
 import type { ScreenContext } from '@/core/screen'
 import { popupFor } from '@/core/outcomePopup'
 import { postRechargeOrders, postRechargeReport } from '../operations'
-import { createReportFilter, reportFilterBody, setdate, type ReportFilter } from '../../core/reportFilter'
+import { createReportFilter, reportFilterBody, setdate, type ReportFilter } from '@/core/reportFilter'
 import { WEBAPI_OUTCOME_WORDS } from '../words'
 
 /** One entry of the report's `Response` list; every value is shown as the server gives it. */

@@ -19,13 +19,14 @@ const receipt = (rechargeStatus?: unknown) => ({
   mn: '9876543217',
 })
 
-/** The poll's answers, in order; after the last one it keeps giving the last. */
+/** The poll's answers, in order (an error: not sent); after the last one it keeps giving the last. */
 function receiptScreen(slot: unknown, answers: (unknown | Response)[] = []) {
   const server = fakeServer()
   const queue = [...answers]
   server.answer(API, () => {
     const next = queue.length > 1 ? queue.shift() : queue[0]
     if (next instanceof Response) return next
+    if (next instanceof Error) return Promise.reject(next)
     return JSON.stringify(next ?? { status: 'PROCESSING' })
   })
   const t = testServices({ server, store: SIGNED_IN })
@@ -126,6 +127,7 @@ describe('the receipt screen', () => {
     ['a reply without a status', { Message: 'busy' }],
     ['a reply with an empty status', { status: '' }],
     ['a failed request', new Response('down', { status: 500 })],
+    ['a request that could not be sent', new TypeError('offline')],
   ])('%s decides nothing: the status stays and the poll goes on', async (_case, answer) => {
     const t = receiptScreen(receipt('PROCESSING'), [answer, { status: 'SUCCESS' }])
     await wait(POLL_INTERVAL_MS)

@@ -374,12 +374,14 @@ describe('keyword search', () => {
   })
 
   it.each([
-    ['a refusal without results', { status: 'FAILED', Message: 'No product found' }],
-    ['a success without results', { status: 'SUCCESS' }],
-  ])('opens the no-result screen on %s', async (_case, reply) => {
+    ['a refusal without results', { status: 'FAILED', Message: 'No product found' }, ['#/app/noresult']],
+    ['a success without results', { status: 'SUCCESS' }, ['#/app/noresult']],
+    ['a refusal that carries results', { status: 'FAILED', Response: [{ product_id: '7' }] }, []],
+  ])('on %s keeps the results slot as it was and opens %j', async (_case, reply, visited) => {
     const t = await search(reply)
     expect(t.shared.searchresult).toBeUndefined()
-    expect(t.nav.visited).toEqual(['#/app/noresult'])
+    expect(t.nav.visited).toEqual(visited)
+    expect(t.popups.calls).toEqual([])
   })
 
   it('does nothing when the search fails', async () => {

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { testServices } from '../../../tests/unit/harness'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { REQUEST_TIMEOUT_MS } from '@/core/server/client'
+import { settle, testServices } from '../../../tests/unit/harness'
 import { drawPage, SHOP, SIGNED_IN } from '../testing'
 import ShoppinginvoicePGPage from './ShoppinginvoicePGPage.vue'
 
@@ -55,5 +56,37 @@ describe('the invoice', () => {
     drawn = await drawPage(t, ShoppinginvoicePGPage, { order_id: 'SO7' })
     expect(text('.invoice-id')).toBe('Order Id :')
     expect(drawn.root.querySelectorAll('.invoice-line')).toHaveLength(0)
+  })
+})
+
+describe('the invoice that fails in transport', () => {
+  afterEach(() => vi.useRealTimers())
+
+  /** An answer that comes a second after the client has given up. */
+  const LATE_MS = REQUEST_TIMEOUT_MS + 1000
+  it.each<[string, unknown]>([
+    ['an HTTP error status', new Response('down', { status: 502 })],
+    [
+      'an answer that comes only after the time-out',
+      () =>
+        new Promise<string>((done) =>
+          setTimeout(() => done(JSON.stringify({ status: 'SUCCESS', Response: INVOICE })), LATE_MS),
+        ),
+    ],
+  ])('after %s shows its labels without values and no popup', async (_case, answer) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const t = testServices({ store: SIGNED_IN })
+    t.server.answer(`${SHOP}invoice`, answer)
+    drawn = await drawPage(t, ShoppinginvoicePGPage, { order_id: 'SO7' })
+    await vi.advanceTimersByTimeAsync(LATE_MS)
+    await settle()
+    expect(t.server.sent).toHaveLength(1)
+    expect([text('.invoice-id'), text('.invoice-name'), text('.invoice-total')]).toEqual([
+      'Order Id :',
+      '',
+      '\u20B9',
+    ])
+    expect(drawn.root.querySelectorAll('.invoice-line')).toHaveLength(0)
+    expect(t.popups.calls).toEqual([])
   })
 })

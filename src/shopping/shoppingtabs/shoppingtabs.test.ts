@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { settle, testServices } from '../../../tests/unit/harness'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { REQUEST_TIMEOUT_MS } from '@/core/server/client'
+import { NO_ANSWER_YET } from '@/core/server/words'
+import { settle, testServices, type PopupCall } from '../../../tests/unit/harness'
 import { sharedCartService } from '../sharedCartService'
 import { SHOP, SIGNED_IN } from '../testing'
 import { shoppingtabsCtrl, totalWithTax, withCommas, type DeliveryForm } from './shoppingtabs'
@@ -206,5 +208,53 @@ describe('the checkout screen', () => {
     vm.shop = { ...FILLED }
     await vm.addaddress()
     expect([vm.balance, t.nav.visited]).toEqual([0, ['#/app/shoppinginvoicePG/SO2']])
+  })
+})
+
+describe('the checkout screen when a request fails in transport', () => {
+  afterEach(() => vi.useRealTimers())
+
+  /** An answer that comes a second after the client has given up. */
+  const LATE_MS = REQUEST_TIMEOUT_MS + 1000
+  const offline = () => Promise.reject(new TypeError('offline'))
+  const late = (reply: unknown) => () =>
+    new Promise<string>((done) => setTimeout(() => done(JSON.stringify(reply)), LATE_MS))
+
+  it.each([
+    ['cannot be sent', offline],
+    ['is answered only after the time-out', late({ status: 'SUCCESS', Balance: '1500.50' })],
+  ])(
+    'a balance request that %s leaves the balance at 0 and the spinner on, silently',
+    async (_case, balance) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const { t, vm } = await checkout({ balance })
+      await vi.advanceTimersByTimeAsync(LATE_MS)
+      await settle()
+      expect([vm.balance, vm.spin, t.popups.calls]).toEqual([0, true, []])
+    },
+  )
+
+  const PLACED = { status: 'SUCCESS', Message: 'Order placed', Response: { sale_code: 'SO5' } }
+  it.each<[string, DeliveryForm['payment_type'], unknown, PopupCall[]]>([
+    ['a wallet order that cannot be sent shows nothing', 'wallet', offline, []],
+    ['a gateway order that cannot be sent shows nothing', 'instamojo', offline, []],
+    [
+      'a wallet order with no answer in time says that it may have gone through',
+      'wallet',
+      late(PLACED),
+      [{ kind: 'alert', text: NO_ANSWER_YET }],
+    ],
+  ])('%s, and stays with the form and the cart as they were', async (_case, payment, order, popups) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { t, vm, cart } = await checkout({ order })
+    vm.shop = { ...FILLED, payment_type: payment }
+    const placing = vm.addaddress()
+    await vi.advanceTimersByTimeAsync(LATE_MS)
+    await placing
+    await settle()
+    expect(t.popups.calls).toEqual(popups)
+    expect([t.nav.visited, t.device.browser.windows]).toEqual([[], []])
+    expect(vm.shop).toEqual({ ...FILLED, payment_type: payment })
+    expect([cart.cart.map((line) => line.cart_item_id), cart.total_qty]).toEqual([['501', '504'], 3])
   })
 })

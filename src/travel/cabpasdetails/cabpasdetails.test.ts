@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { REQUEST_TIMEOUT_MS } from '@/core/server/client'
+import { NO_ANSWER_YET } from '@/core/server/words'
 import { settle, type SentRequest } from '../../../tests/unit/harness'
 import { without } from '../operations'
 import { ENVELOPE, requestsOf, travelServices } from '../flight-kit/travelTestKit'
@@ -32,10 +34,11 @@ const FORM = {
   address: 'Anna Salai',
 }
 
-/** A cab server whose answers come from a table by action. */
+/** A cab server whose answers come from a table by action: a reply, or a function that answers. */
 function cabServer(t: ReturnType<typeof travelServices>, replies: Record<string, unknown>) {
   t.server.answer(CAB_API, (request: SentRequest) => {
     const reply = replies[(request.json as { action: string }).action]
+    if (typeof reply === 'function') return (reply as () => Promise<string>)()
     return reply instanceof Response ? reply : JSON.stringify(reply)
   })
 }
@@ -229,6 +232,96 @@ describe('the cab passenger details', () => {
     await vm.bookcab()
     expect(t.device.browser.windows).toEqual([])
   })
+})
+
+/** An answer that comes a second after the client has given up. */
+const LATE_MS = REQUEST_TIMEOUT_MS + 1000
+/** The two ways a request fails in transport; the late answer would have gone on, had it been taken. */
+const failures = (late: unknown): [string, () => Promise<string>][] => [
+  ['cannot be sent', () => Promise.reject(new TypeError('offline'))],
+  [
+    'is answered only after the time-out',
+    () => new Promise<string>((done) => setTimeout(() => done(JSON.stringify(late)), LATE_MS)),
+  ],
+]
+const WALLET_BLOCK = { status: 'SUCCESS', Response: { unicid: 'CB1', paid: '1', url: '' } }
+const GATEWAY_URL = 'https://pay.example/cab?u=CB2'
+const GATEWAY_BLOCK = { status: 'SUCCESS', Response: { unicid: 'CB2', paid: '0', url: GATEWAY_URL } }
+
+describe('the cab passenger details when a request fails in transport', () => {
+  afterEach(() => vi.useRealTimers())
+
+  /** SUBMIT under a controlled clock, run until the late answers have come. */
+  async function submitOutlastingTimeOut(vm: ReturnType<typeof passengerScreen>['vm']) {
+    const road = vm.bookcab()
+    await vi.advanceTimersByTimeAsync(LATE_MS)
+    await road
+  }
+
+  it.each(failures(WALLET_BLOCK))(
+    'a blocking request that %s goes no further and says nothing; SUBMIT then works again',
+    async (_case, fail) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const { t, vm } = passengerScreen({ cabBlocking: fail })
+      await submitOutlastingTimeOut(vm)
+      expect(actions(t)).toEqual(['cabBlocking'])
+      expect([t.popups.calls, t.nav.visited, t.device.browser.windows, vm.spin]).toEqual([[], [], [], false])
+
+      cabServer(t, {
+        cabBlocking: WALLET_BLOCK,
+        cabBooking: { status: 'SUCCESS', Response: { tripId: 'TRIP7' } },
+      })
+      await vm.bookcab()
+      expect(actions(t)).toEqual(['cabBlocking', 'cabBlocking', 'cabBooking'])
+      expect(t.nav.visited).toEqual(['#/app/cabticket/TRIP7'])
+    },
+  )
+
+  it('a wallet booking shows the spinner while it runs; one that cannot be sent stops it, says nothing and stays', async () => {
+    let fail: (reason: unknown) => void = () => undefined
+    const { t, vm } = passengerScreen({
+      cabBlocking: WALLET_BLOCK,
+      cabBooking: () => new Promise<string>((_done, failed) => (fail = failed)),
+    })
+    const road = vm.bookcab()
+    await settle()
+    expect([actions(t), vm.spin]).toEqual([['cabBlocking', 'cabBooking'], true])
+    fail(new TypeError('offline'))
+    await road
+    expect([vm.spin, vm.busy, t.nav.visited, t.popups.calls]).toEqual([false, false, [], []])
+  })
+
+  it('a wallet booking answered only after the time-out says the payment may have gone through, and stays', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const [, late] = failures({ status: 'SUCCESS', Response: { tripId: 'LATE' } })[1]!
+    const { t, vm } = passengerScreen({ cabBlocking: WALLET_BLOCK, cabBooking: late })
+    await submitOutlastingTimeOut(vm)
+    expect(actions(t)).toEqual(['cabBlocking', 'cabBooking'])
+    expect(t.popups.calls).toEqual([{ kind: 'alert', text: NO_ANSWER_YET }])
+    expect([vm.spin, vm.busy, t.nav.visited]).toEqual([false, false, []])
+  })
+
+  it.each(failures({ status: 'SUCCESS', Response: { tripId: 'LATE' } }))(
+    'a gateway booking that %s still opens the page, and the page ending on "close.php" opens no ticket',
+    async (_case, fail) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const { t, vm } = passengerScreen({ cabBlocking: GATEWAY_BLOCK, cabBooking: fail })
+      await submitOutlastingTimeOut(vm)
+      expect(requestsOf(t)[1]!.body).toBe(
+        JSON.stringify({
+          action: 'cabBooking',
+          ...without(ENVELOPE, 'lang', 'lat'),
+          unicid: 'CB2',
+          userId: '101',
+          payment_type: 'instamojo',
+        }),
+      )
+      const [window] = t.device.browser.windows
+      expect(window!.url).toBe(GATEWAY_URL)
+      window!.load('https://pay.example/close.php?u=CB2')
+      expect([window!.closed, t.nav.visited, t.popups.calls, vm.busy]).toEqual([true, [], [], false])
+    },
+  )
 })
 
 describe('the cab ticket', () => {

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { MISSING_DETAILS, showMissing } from '@/core/popups'
+import { popupFor } from '@/core/outcomePopup'
 import type { ScreenContext } from '@/core/screen'
 import { paymentPageHandoff, PAYMENT_PAGE_OPTIONS } from '@/core/paymentPageHandoff'
 import {
@@ -91,8 +92,11 @@ export function cabpasdetailsCtrl({ services, params }: ScreenContext) {
       cabBookingRequest(services.session, unicid, 'wallet'),
     )
     vm.spin = false
-    if (outcome.kind !== 'success') return
-    services.nav.go(ticketAddress(recordOf(outcome.reply.Response).tripId))
+    // A refusal or a booking that could not be sent says nothing; one that got no answer in time may have
+    // been paid from the wallet, and says so before the user books again.
+    const booked = popupFor(services.popups, outcome, { refusal: null, failure: null, moves: true })
+    if (!booked) return
+    services.nav.go(ticketAddress(recordOf(booked.reply.Response).tripId))
   }
 
   /** The booking goes out together with the page; the ticket opens once both have ended well. */

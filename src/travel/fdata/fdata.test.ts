@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { REQUEST_TIMEOUT_MS } from '@/core/server/client'
 import { settle } from '../../../tests/unit/harness'
 import { ENVELOPE, requestsOf, travelServices } from '../flight-kit/travelTestKit'
 import { paymentCtrl } from '../payment/payment'
@@ -113,5 +114,46 @@ describe('flight results and the fare quote', () => {
     expect(vm.spin).toBe(false)
     expect(t.popups.calls).toEqual([])
     expect(vm.quote.total).toBe('')
+  })
+})
+
+/** An answer that comes a second after the client has given up. */
+const LATE_MS = REQUEST_TIMEOUT_MS + 1000
+
+describe('the "getSSR" answer', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'a success keeps its Response',
+      { status: 'SUCCESS', Response: { Baggage: ['15 Kg'] } },
+      { Baggage: ['15 Kg'] },
+    ],
+    ['a refusal without Response keeps nothing', { status: 'FAILED', Message: 'Trace expired' }, undefined],
+    [
+      'a request that cannot be sent keeps nothing',
+      () => Promise.reject(new TypeError('offline')),
+      undefined,
+    ],
+    [
+      'a request answered only after the time-out keeps nothing',
+      () =>
+        new Promise<string>((done) =>
+          setTimeout(() => done(JSON.stringify({ status: 'SUCCESS', Response: { late: 1 } })), LATE_MS),
+        ),
+      undefined,
+    ],
+  ])('%s; the list stays as it is and nothing is shown', async (_case, answer, ssr) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const t = travelServices()
+    t.shared.searchlist = SEARCH
+    t.server.answer('/api/flight/flight-api.php', answer)
+    const vm = t.build(fdataCtrl, { logID: 'LOG 1', TraceId: 'TR-9' })
+    await vi.advanceTimersByTimeAsync(LATE_MS)
+    await settle()
+    expect(requestsOf(t).map((request) => (request.json as { action: string }).action)).toEqual(['getSSR'])
+    expect(vm.ssr).toEqual(ssr)
+    expect([vm.shown, vm.origin, vm.results.map((row) => row.fare)]).toEqual([true, 'MAA', ['4820']])
+    expect(t.popups.calls).toEqual([])
   })
 })

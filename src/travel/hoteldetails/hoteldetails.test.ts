@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { REQUEST_TIMEOUT_MS } from '@/core/server/client'
 import { settle, type SentRequest } from '../../../tests/unit/harness'
 import { ENVELOPE, requestsOf, travelServices } from '../flight-kit/travelTestKit'
 import { hoteldataCtrl } from '../hoteldata/hoteldata'
@@ -95,4 +96,45 @@ describe('hotel list, details and room', () => {
     expect(vm.info).toBeUndefined()
     expect(t.popups.calls).toEqual([])
   })
+})
+
+/** An answer that comes a second after the client has given up. */
+const LATE_MS = REQUEST_TIMEOUT_MS + 1000
+const offline = () => Promise.reject(new TypeError('offline'))
+const late = (reply: unknown) => () =>
+  new Promise<string>((done) => setTimeout(() => done(JSON.stringify(reply)), LATE_MS))
+
+describe('hotel details when one of its two requests fails in transport', () => {
+  afterEach(() => vi.useRealTimers())
+
+  const INFO = { status: 'SUCCESS', HotelInfoResult: { HotelDetails: { HotelName: 'Lakeview' } } }
+  const ROOMS = { status: 'SUCCESS', GetHotelRoomResult: ROOM }
+  /** What the slot held from an earlier hotel. */
+  const EARLIER = { HotelRoomsDetails: [{ RoomTypeName: 'Earlier' }] }
+
+  it.each<[string, unknown, unknown, string, unknown]>([
+    ['the hotel request cannot be sent', offline, ROOMS, '', ROOM],
+    ['the hotel request is answered only after the time-out', late(INFO), ROOMS, '', ROOM],
+    ['the room request cannot be sent', INFO, offline, 'Lakeview', EARLIER],
+    ['the room request is answered only after the time-out', INFO, late(ROOMS), 'Lakeview', EARLIER],
+  ])(
+    'when %s, the other answer still fills its part and nothing is shown',
+    async (_case, info, rooms, name, slot) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const t = travelServices()
+      t.shared.searchhotellist = LIST
+      t.shared.GetHotelRoom = EARLIER
+      t.server.answer('/api/hotel/api.php', (request: SentRequest) => {
+        const answer = (request.json as { action: string }).action === 'getHotelInfo' ? info : rooms
+        return typeof answer === 'function' ? (answer as () => Promise<string>)() : JSON.stringify(answer)
+      })
+      const vm = t.build(hoteldetailsCtrl, { id: 'H1', id1: '2', id2: 'T' })
+      await vi.advanceTimersByTimeAsync(LATE_MS)
+      await settle()
+      expect(requestsOf(t)).toHaveLength(2)
+      expect(vm.details.name).toBe(name)
+      expect(t.shared.GetHotelRoom).toEqual(slot)
+      expect([t.popups.calls, t.nav.visited]).toEqual([[], []])
+    },
+  )
 })

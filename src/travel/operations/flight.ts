@@ -1,4 +1,5 @@
 import type { ServerClient } from '@/core/server/client'
+import type { DeviceFields } from '@/core/server/envelope'
 import type { ApiReplyBody } from '@/core/server/types'
 import type { SessionStore } from '@/core/sessionStore'
 
@@ -20,13 +21,7 @@ export const SSR_CLIENT_IP = '127.0.0.1'
 export type TravelEnvelope<A extends string> = {
   action: A
   accessToken: unknown
-  deviceinfo: ''
-  imei: ''
-  mode: 'user'
-  lang: ''
-  lat: ''
-  idddd: 1
-}
+} & DeviceFields & { idddd: 1 }
 
 /** The travel envelope of `action`, the access token copied from the session store now. */
 export function travelEnvelope<A extends string>(session: SessionStore, action: A): TravelEnvelope<A> {

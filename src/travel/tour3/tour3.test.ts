@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { REQUEST_TIMEOUT_MS } from '@/core/server/client'
 import { settle, type SentRequest } from '../../../tests/unit/harness'
 import { without } from '../operations'
 import { ENVELOPE, requestsOf, travelServices } from '../flight-kit/travelTestKit'
@@ -129,4 +130,41 @@ describe('package details and the package block', () => {
     expect(t.popups.calls).toHaveLength(1)
     expect(t.nav.visited).toEqual([])
   })
+})
+
+/** An answer that comes a second after the client has given up. */
+const LATE_MS = REQUEST_TIMEOUT_MS + 1000
+
+describe('a package block that fails in transport', () => {
+  afterEach(() => vi.useRealTimers())
+
+  const BLOCKED = {
+    status: 'SUCCESS',
+    hotel_res: { HotelSearchResult: { HotelResults: [{ HotelCode: 'LATE' }] } },
+  }
+  it.each<[string, () => Promise<string>]>([
+    ['cannot be sent', () => Promise.reject(new TypeError('offline'))],
+    [
+      'is answered only after the time-out',
+      () => new Promise<string>((done) => setTimeout(() => done(JSON.stringify(BLOCKED)), LATE_MS)),
+    ],
+  ])(
+    'that %s empties searchhotellist, shows nothing, stays, and SUBMIT sends again',
+    async (_case, answer) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const t = travelServices()
+      t.shared.searchhotellist = [{ HotelCode: 'EARLIER' }]
+      t.server.answer(TOUR_API, answer)
+      const vm = t.build(tour3Ctrl, { id: 'TP1' })
+      const blocking = vm.tourblock()
+      await vi.advanceTimersByTimeAsync(LATE_MS)
+      await blocking
+      expect([t.shared.searchhotellist, t.popups.calls, t.nav.visited]).toEqual([[], [], []])
+
+      t.server.answer(TOUR_API, { status: 'FAILED', Message: 'Package sold out' })
+      await vm.tourblock()
+      expect(requestsOf(t)).toHaveLength(2)
+      expect(t.popups.calls).toEqual([{ kind: 'alert', text: 'Package sold out', title: 'Message' }])
+    },
+  )
 })

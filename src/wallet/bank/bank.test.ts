@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { REQUEST_TIMEOUT_MS } from '@/core/server/client'
+import { NO_ANSWER_YET } from '@/core/server/words'
 import { fundServices, heldReply, ok, refused, settled } from '../payments-kit/testKit'
 import { bankCtrl } from './bank'
 
@@ -7,6 +9,18 @@ async function bank(answers: Parameters<typeof fundServices>[0] = {}) {
   const vm = t.build(bankCtrl)
   await settled()
   return { ...t, vm }
+}
+
+/** Runs `send` on a controlled clock and lets the server client's time-out pass. */
+async function pastTimeOut(send: () => Promise<unknown>): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  try {
+    const sending = send()
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await sending
+  } finally {
+    vi.useRealTimers()
+  }
 }
 
 const WHOLE =
@@ -78,6 +92,24 @@ describe('bank payout', () => {
     expect(t.popups.calls).toEqual([{ kind: 'alert', text: 'Insufficient balance', title: 'Message' }])
     expect(t.nav.visited).toEqual([])
     expect(t.vm.bank).toEqual({ ifsc: 'X1' })
+  })
+
+  it.each([
+    ['cannot be sent', () => Promise.reject(new TypeError('offline')), []],
+    ['gets no answer in time', () => new Promise(() => undefined), [{ kind: 'alert', text: NO_ANSWER_YET }]],
+  ])('a payout that %s stays with its form, and can be sent again', async (_case, answer, popups) => {
+    let next: () => unknown = answer
+    const t = await bank({ RequestBank: () => next() })
+    t.vm.bank.ifsc = 'SBIN0001234'
+    await pastTimeOut(() => t.vm.bankadd(300))
+    expect(t.popups.calls).toEqual(popups)
+    expect(t.nav.visited).toEqual([])
+    expect(t.vm.spin).toBe(false)
+    expect(t.vm.bank).toEqual({ ifsc: 'SBIN0001234' })
+    next = () => ok({ Message: 'Payout requested' })
+    await t.vm.bankadd(300)
+    expect(t.sent('RequestBank')).toHaveLength(2)
+    expect(t.nav.visited).toEqual(['#/app/home'])
   })
 
   it('a payout in flight is not sent again by further taps, and can be sent after its answer', async () => {

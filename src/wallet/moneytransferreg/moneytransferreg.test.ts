@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { settle } from '../../../tests/unit/harness'
+import { REQUEST_TIMEOUT_MS } from '@/core/server/client'
 import { FILL, FULL, heldReply, mtScreen, refusedWith } from '../moneytransfer-kit/testKit'
 import { moneytransferregCtrl } from './moneytransferreg'
 
@@ -55,6 +56,31 @@ describe('sender registration', () => {
     await failed.vm.transregister()
     expect(failed.popups.calls).toEqual([])
     expect(failed.vm.spin).toBe(false)
+  })
+
+  it.each([
+    ['cannot be sent', () => Promise.reject(new TypeError('offline'))],
+    ['gets no answer in time', () => new Promise<string>(() => undefined)],
+  ])('a registration that %s says nothing, keeps the form, and can be sent again', async (_case, answer) => {
+    let next: () => Promise<string> = answer
+    const t = await mtScreen(moneytransferregCtrl, {}, () => next())
+    Object.assign(t.vm.mtrans, form({}))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const sending = t.vm.transregister()
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+      await sending
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(t.popups.calls).toEqual([])
+    expect(t.nav.visited).toEqual([])
+    expect(t.vm.spin).toBe(false)
+    expect(t.vm.mtrans).toEqual(form({}))
+    next = async () => JSON.stringify(REGISTERED)
+    await t.vm.transregister()
+    expect(t.bodies()).toHaveLength(2)
+    expect(t.nav.visited).toEqual(['#/app/moneytranferotp/MR%207%2F1/9812345670/Asha%20K%2FRao'])
   })
 
   it('registers once while its request runs', async () => {

@@ -1,5 +1,5 @@
 import type { ServerClient } from '@/core/server/client'
-import { envelope, type FullEnvelope } from '@/core/server/envelope'
+import { envelope, type DeviceFields, type FullEnvelope } from '@/core/server/envelope'
 import type { ApiReplyBody } from '@/core/server/types'
 import type { SessionStore } from '@/core/sessionStore'
 
@@ -18,35 +18,15 @@ export type AgentIdEnvelope<A extends string> = {
   action: A
   agentId: unknown
   accessToken: unknown
-  deviceinfo: ''
-  imei: ''
-  mode: 'user'
-  lang: ''
-  lat: ''
-}
+} & DeviceFields
 /** The user id as `userID`, no `userId`. */
 export type UserIDEnvelope<A extends string> = {
   action: A
   userID: unknown
   accessToken: unknown
-  deviceinfo: ''
-  imei: ''
-  mode: 'user'
-  lang: ''
-  lat: ''
-}
+} & DeviceFields
 /** The whole envelope with `userType`. */
-type UserTypeEnvelope<A extends string> = {
-  action: A
-  userId: unknown
-  accessToken: unknown
-  deviceinfo: ''
-  imei: ''
-  mode: 'user'
-  lang: ''
-  lat: ''
-  userType: 'user'
-}
+type UserTypeEnvelope<A extends string> = FullEnvelope<A> & { userType: 'user' }
 
 const full = <A extends string>(session: SessionStore, action: A) =>
   envelope('full', session, action) as FullEnvelope<A>

@@ -1,4 +1,5 @@
 import type { ServerClient } from '@/core/server/client'
+import type { DeviceFields } from '@/core/server/envelope'
 import type { ApiReplyBody } from '@/core/server/types'
 import { FUND_SCRIPT, type FundEnvelope, type FundListReply } from '../payments-kit/fund'
 
@@ -8,18 +9,14 @@ import { FUND_SCRIPT, type FundEnvelope, type FundListReply } from '../payments-
  */
 
 /** "get_qrcode_details": the session token and the user's own details, no `userId`. */
-export interface QrDetailsRequest {
+export type QrDetailsRequest = {
   action: 'get_qrcode_details'
   accessToken: unknown
-  deviceinfo: ''
-  imei: ''
-  mode: 'user'
-  lang: ''
-  lat: ''
-  mobile: unknown
-  name: unknown
-  address: unknown
-}
+} & DeviceFields & {
+    mobile: unknown
+    name: unknown
+    address: unknown
+  }
 
 /** The scan check "qc_scan": the identity and the scanned text, no device fields. */
 export interface ScanCheckRequest {

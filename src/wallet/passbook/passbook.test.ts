@@ -64,6 +64,25 @@ describe('passbook', () => {
     expect(failed.popups.calls).toEqual([])
   })
 
+  it.each([
+    ['a reply without Response shows "No transactions"', () => refused('none'), null],
+    [
+      'a request that cannot be sent keeps the list shown',
+      () => Promise.reject(new TypeError('offline')),
+      ENTRIES,
+    ],
+  ])('shown again, %s', async (_case, later, list) => {
+    let next: () => unknown = () => ok({ Response: ENTRIES })
+    const t = await passbook({ getBalance: ok({ Balance: 1 }), TransactionAll: () => next() })
+    next = later
+    t.leave()
+    t.comeBack()
+    await settled()
+    expect(t.sent('TransactionAll')).toHaveLength(2)
+    expect(t.vm.list).toEqual(list)
+    expect(t.popups.calls).toEqual([])
+  })
+
   it('asks again when shown again, the new list replacing the old and the balance starting at 0', async () => {
     let round = 0
     const t = await passbook({

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { REQUEST_TIMEOUT_MS } from '@/core/server/client'
+import { NO_ANSWER_YET } from '@/core/server/words'
 import { fundServices, heldReply, ok, refused, settled } from '../payments-kit/testKit'
 import { paymentlistCtrl } from './paymentlist'
 
@@ -12,6 +14,22 @@ const REQUEST = {
   email: 'm@x',
   reason: 'float',
 }
+
+/** Runs `send` on a controlled clock and lets the server client's time-out pass. */
+async function pastTimeOut(send: () => Promise<unknown>): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  try {
+    const sending = send()
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await sending
+  } finally {
+    vi.useRealTimers()
+  }
+}
+
+const offline = () => Promise.reject(new TypeError('offline'))
+const noAnswer = () => new Promise(() => undefined)
+const refusedText = (text: string) => ({ kind: 'alert', text, title: 'Message' }) as const
 
 async function paymentList(answers: Parameters<typeof fundServices>[0]) {
   const t = fundServices({
@@ -35,6 +53,14 @@ describe('payment list', () => {
   it('a refused balance says "Something went wrong"', async () => {
     const t = await paymentList({ getBalance: refused('x') })
     expect(t.popups.calls).toEqual([{ kind: 'alert', text: 'Something went wrong' }])
+  })
+
+  it('a balance that cannot be sent says nothing and shows 0 beside the list', async () => {
+    const t = await paymentList({ getBalance: offline })
+    expect(t.vm.wallet).toBe(0)
+    expect(t.popups.calls).toEqual([])
+    expect(t.vm.list).toEqual([REQUEST])
+    expect(t.vm.spin).toBe(false)
   })
 
   it('shown again, a reply without Response empties the list; a failed one leaves it', async () => {
@@ -92,6 +118,35 @@ describe('payment list', () => {
     expect(t.popups.calls).toEqual([{ kind: 'alert', text: 'Insufficient balance', title: 'Message' }])
     expect(t.nav.visited).toEqual([])
   })
+
+  const BUTTONS = {
+    Accept: { handler: 'send', action: 'request_amount_accept' },
+    Reject: { handler: 'reject', action: 'request_amount_reject' },
+  } as const
+
+  it.each([
+    ['Reject', 'is refused', () => refused('Already settled'), [refusedText('Already settled')]],
+    ['Accept', 'cannot be sent', offline, []],
+    ['Reject', 'cannot be sent', offline, []],
+    ['Accept', 'gets no answer in time', noAnswer, [{ kind: 'alert', text: NO_ANSWER_YET }]],
+    ['Reject', 'gets no answer in time', noAnswer, []],
+  ] as const)(
+    '%s that %s keeps the screen and its list, and can be tapped again',
+    async (button, _case, answer, popups) => {
+      const { handler, action } = BUTTONS[button]
+      let next: () => unknown = answer
+      const t = await paymentList({ [action]: () => next() })
+      await pastTimeOut(() => t.vm[handler]('75.00', 'R7'))
+      expect(t.popups.calls).toEqual(popups)
+      expect(t.nav.visited).toEqual([])
+      expect(t.vm.spin).toBe(false)
+      expect(t.vm.list).toEqual([REQUEST])
+      next = () => ok({ Message: 'Done' })
+      await t.vm[handler]('75.00', 'R7')
+      expect(t.sent(action)).toHaveLength(2)
+      expect(t.nav.visited).toEqual(['#/app/passbook'])
+    },
+  )
 
   it('an acceptance in flight blocks a second Accept and a Reject', async () => {
     const held = heldReply(ok({ Message: 'Done' }))

@@ -1,9 +1,23 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { REQUEST_TIMEOUT_MS } from '@/core/server/client'
+import { NO_ANSWER_YET } from '@/core/server/words'
 import { fundServices, heldReply, ok, refused, settled } from '../payments-kit/testKit'
 import { paymoneytobossCtrl } from './paymoneytoboss'
 
 const WHOLE =
   '"userId":"101","accessToken":"tok-1","deviceinfo":"","imei":"","mode":"user","lang":"","lat":""'
+
+/** Runs `send` on a controlled clock and lets the server client's time-out pass. */
+async function pastTimeOut(send: () => Promise<unknown>): Promise<void> {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  try {
+    const sending = send()
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS)
+    await sending
+  } finally {
+    vi.useRealTimers()
+  }
+}
 
 function payScreen(answers: Parameters<typeof fundServices>[0], mobile = '9000000002') {
   const t = fundServices(answers)
@@ -34,6 +48,24 @@ describe('pay screen', () => {
     expect(t.popups.calls).toEqual(popups)
     expect(t.nav.visited).toEqual([])
   })
+
+  it.each([
+    ['cannot be sent', () => Promise.reject(new TypeError('offline')), []],
+    ['gets no answer in time', () => new Promise(() => undefined), [{ kind: 'alert', text: NO_ANSWER_YET }]],
+  ])(
+    'a payment that %s reports no success and stays; the button pays again',
+    async (_case, answer, popups) => {
+      let next: () => unknown = answer
+      const t = payScreen({ pay: () => next() })
+      await pastTimeOut(() => t.vm.adds(40))
+      expect(t.popups.calls).toEqual(popups)
+      expect(t.nav.visited).toEqual([])
+      next = () => ok()
+      await t.vm.adds(40)
+      expect(t.sent('pay')).toHaveLength(2)
+      expect(t.nav.visited).toEqual(['#/app/passbook'])
+    },
+  )
 
   it.each([[''], [null], [0]])('an amount of %j says "Invalid amount" and pays nothing', async (amount) => {
     const t = payScreen({ pay: ok() })

@@ -31,6 +31,29 @@ describe('transactions', () => {
     expect(t.popups.calls).toEqual([])
   })
 
+  it.each([
+    ['a reply without Response shows "No transactions"', () => refused('none'), null],
+    [
+      'a request that cannot be sent keeps the list shown',
+      () => Promise.reject(new TypeError('offline')),
+      [ENTRY],
+    ],
+  ])('shown again, %s, under the overlay', async (_case, later, list) => {
+    let next: () => unknown = () => ok({ Response: [ENTRY] })
+    const t = fundServices({ WesternTransactionByUser: () => next() })
+    const vm = t.build(transactionCtrl)
+    await settled()
+    next = later
+    t.leave()
+    t.comeBack()
+    expect(t.popups.loadingShown()).toBe(1)
+    await settled()
+    expect(t.popups.loadingShown()).toBe(0)
+    expect(t.sent('WesternTransactionByUser')).toHaveLength(2)
+    expect(vm.list).toEqual(list)
+    expect(t.popups.calls).toEqual([])
+  })
+
   it('asks again each time it is shown', async () => {
     const t = fundServices({ WesternTransactionByUser: ok({ Response: [ENTRY] }) })
     t.build(transactionCtrl)
