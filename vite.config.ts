@@ -1,8 +1,8 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { ionicComponentsOnDemand } from './scripts/vite-ionic-on-demand'
-import { precompress } from './scripts/vite-precompress'
+import { ionicComponentsOnDemand } from './scripts/vite-ionic-on-demand.ts'
+import { precompress } from './scripts/vite-precompress.ts'
 
 /**
  * Ionic's per-component modules register custom elements only when used; telling the bundler that they

@@ -41,11 +41,13 @@ const ownPage = (path: string) => new URL(path, location.href).href
  */
 const settings = (window as unknown as { happyDOM: { settings: IBrowserSettings } }).happyDOM.settings
 const interceptor = settings.fetch.interceptor
+const iframePages = settings.enableIframePageLoading
 const loadedPages: string[] = []
 const noteLoad = (event: Event) => {
   if (event.target instanceof HTMLIFrameElement) loadedPages.push(event.target.src)
 }
 beforeAll(() => {
+  settings.enableIframePageLoading = true
   settings.fetch.interceptor = {
     beforeAsyncRequest: async ({ window }) =>
       new window.Response('<!doctype html><title>page</title>', {
@@ -55,6 +57,7 @@ beforeAll(() => {
   document.addEventListener('load', noteLoad, true)
 })
 afterAll(() => {
+  settings.enableIframePageLoading = iframePages
   settings.fetch.interceptor = interceptor
   document.removeEventListener('load', noteLoad, true)
 })
