@@ -8,7 +8,5 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,
-    // A browser road that times out on a loaded machine gets one more try; a real fault fails both.
-    retry: 1,
   },
 })

@@ -112,7 +112,7 @@ describe('the dashboard', () => {
     await app.page.clock.install()
     await signIn(app)
     await expect.poll(() => app.page.locator('.offer-row img').count()).toBe(3)
-    await app.page.clock.pauseAt(await app.page.evaluate(() => Date.now() + 10))
+    await app.page.clock.pauseAt(await app.page.evaluate(() => Date.now() + 1000))
     const sliding = () => app.page.locator('.offer-row.sliding').count()
 
     // Find the next advance (within 100 ms of it), then follow two more.
