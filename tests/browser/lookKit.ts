@@ -1,0 +1,127 @@
+import { createRequire } from 'node:module'
+import { readFileSync } from 'node:fs'
+import { expect } from 'vitest'
+import type { AppSession } from './harness'
+
+/** A phone's screen. */
+export const WIDTH = 360
+export const HEIGHT = 740
+
+/** The accessibility checker's source, run in the page itself (outside its script policy). */
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/** An address with the screen it shows. */
+export type Visit = [address: string, screen: string]
+
+/** What a visit found: layout faults (past the edges, cut text) and serious or critical accessibility faults. */
+export interface Findings {
+  layout: string[]
+  access: string[]
+}
+
+/**
+ * What of the screen in view reaches past the screen's edges or is cut off with an ellipsis. Parts of
+ * strips that scroll sideways or slide (tabs, the news ticker, the offer slider) are left out.
+ */
+export function overflowing(app: AppSession, screen: string, width = WIDTH): Promise<string[]> {
+  return app.page.evaluate(
+    ({ screen, width }) => {
+      const root = document.querySelector(`[data-screen="${screen}"]`)
+      if (!root) return [`no screen ${screen}`]
+      const found: string[] = []
+      const describe = (element: Element) =>
+        `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 30)}"`
+      const inStrip = (element: Element) => {
+        for (let up = element.parentElement; up && up !== root; up = up.parentElement) {
+          if (up.tagName === 'ION-CONTENT') continue
+          if (getComputedStyle(up).overflowX !== 'visible') return true
+        }
+        return false
+      }
+      const elements = [
+        ...root.querySelectorAll('*'),
+        ...document.querySelectorAll('ion-modal *, ion-alert *'),
+      ]
+      for (const element of elements) {
+        const box = element.getBoundingClientRect()
+        if (box.width === 0 || box.height === 0) continue
+        const style = getComputedStyle(element)
+        if (style.visibility === 'hidden') continue
+        if ((box.right > width + 0.5 || box.left < -0.5) && !inStrip(element)) found.push(describe(element))
+        if (style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1)
+          found.push(`cut: ${describe(element)}`)
+      }
+      if (document.documentElement.scrollWidth > width) found.push('the page scrolls sideways')
+      return found
+    },
+    { screen, width },
+  )
+}
+
+/**
+ * The serious and critical faults that axe-core finds against WCAG 2.1 A and AA in the screen in view
+ * and the popups and modals over it, one line per rule and element.
+ */
+export async function accessFaults(app: AppSession, screen: string): Promise<string[]> {
+  await app.page.evaluate(AXE_SOURCE)
+  return app.page.evaluate(async (screen) => {
+    interface AxeNode {
+      target: string[]
+    }
+    interface AxeResult {
+      id: string
+      impact?: string | null
+      nodes: AxeNode[]
+    }
+    const axe = (
+      window as unknown as { axe: { run: (...args: unknown[]) => Promise<{ violations: AxeResult[] }> } }
+    ).axe
+    const include = [[`[data-screen="${screen}"]`], ['ion-modal'], ['ion-alert'], ['ion-action-sheet']]
+    const { violations } = await axe.run(
+      { include },
+      { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } },
+    )
+    return violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .flatMap((violation) => violation.nodes.map((node) => `${violation.id} ${node.target.join(' ')}`))
+  }, screen)
+}
+
+/** Opens a screen, waits for its data to come, takes its picture and checks its width and names. */
+export async function visit(app: AppSession, [address, screen]: Visit, shot?: string): Promise<Findings> {
+  await app.open(address)
+  await app.page.locator(`[data-screen="${screen}"]`).waitFor()
+  await app.page.waitForLoadState('networkidle')
+  await app.page.waitForTimeout(400)
+  await app.shot(`look-${shot ?? address.split('/').filter((part) => part && part !== 'app')[0]}`)
+  const layout = await overflowing(app, screen)
+  const access = await accessFaults(app, screen)
+  // Popups that a screen opens with (the "coming soon" of a placeholder) are closed for the next one.
+  for (const button of await app.page.locator('ion-alert button').all()) await button.click().catch(() => {})
+  return {
+    layout: layout.map((what) => `${screen}: ${what}`),
+    access: access.map((what) => `${screen}: ${what}`),
+  }
+}
+
+/** Visits each screen in turn and joins what the visits found. */
+export async function visitAll(app: AppSession, visits: readonly Visit[]): Promise<Findings> {
+  const found: Findings = { layout: [], access: [] }
+  for (const entry of visits) {
+    const { layout, access } = await visit(app, entry)
+    found.layout.push(...layout)
+    found.access.push(...access)
+  }
+  return found
+}
+
+/** The colour and size of the dashboard's wallet line: a screen whose styles leak changes it. */
+export async function walletLook(app: AppSession) {
+  await app.open('/app/home')
+  const amount = app.page.locator('[data-screen="app.home"] .wallet-amount')
+  await expect.poll(() => amount.textContent()).toContain('1500.50')
+  return amount.evaluate((element) => {
+    const style = getComputedStyle(element)
+    return { color: style.color, size: style.fontSize, weight: style.fontWeight }
+  })
+}
