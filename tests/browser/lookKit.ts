@@ -13,10 +13,31 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
 /** An address with the screen it shows. */
 export type Visit = [address: string, screen: string]
 
-/** What a visit found: layout faults (past the edges, cut text) and serious or critical accessibility faults. */
+/**
+ * What a visit found: layout faults at 360 x 740 (past the edges, cut text), the same at 200 % zoom (a
+ * title of more than two lines counts too), and serious or critical accessibility faults.
+ */
 export interface Findings {
   layout: string[]
+  zoomed: string[]
   access: string[]
+}
+
+/** At 200 % zoom a 360 x 740 screen is 180 x 370 CSS pixels. */
+const ZOOMED = { width: WIDTH / 2, height: HEIGHT / 2 }
+
+/** The titles of the top bars in view that wrap to more than two lines. */
+function tallTitles(app: AppSession, screen: string): Promise<string[]> {
+  return app.page.evaluate((screen) => {
+    const root = document.querySelector(`[data-screen="${screen}"]`)
+    const found: string[] = []
+    for (const title of root?.querySelectorAll('.app-bar-title .title-text') ?? []) {
+      const line = parseFloat(getComputedStyle(title).lineHeight) || 20
+      if (title.getBoundingClientRect().height > 2 * line + 1)
+        found.push(`title of more than two lines: "${(title.textContent ?? '').trim()}"`)
+    }
+    return found
+  }, screen)
 }
 
 /**
@@ -96,20 +117,26 @@ export async function visit(app: AppSession, [address, screen]: Visit, shot?: st
   await app.shot(`look-${shot ?? address.split('/').filter((part) => part && part !== 'app')[0]}`)
   const layout = await overflowing(app, screen)
   const access = await accessFaults(app, screen)
+  await app.page.setViewportSize(ZOOMED)
+  await app.page.waitForTimeout(200)
+  const zoomed = [...(await overflowing(app, screen, ZOOMED.width)), ...(await tallTitles(app, screen))]
+  await app.page.setViewportSize({ width: WIDTH, height: HEIGHT })
   // Popups that a screen opens with (the "coming soon" of a placeholder) are closed for the next one.
   for (const button of await app.page.locator('ion-alert button').all()) await button.click().catch(() => {})
   return {
     layout: layout.map((what) => `${screen}: ${what}`),
+    zoomed: zoomed.map((what) => `${screen} at 200 %: ${what}`),
     access: access.map((what) => `${screen}: ${what}`),
   }
 }
 
 /** Visits each screen in turn and joins what the visits found. */
 export async function visitAll(app: AppSession, visits: readonly Visit[]): Promise<Findings> {
-  const found: Findings = { layout: [], access: [] }
+  const found: Findings = { layout: [], zoomed: [], access: [] }
   for (const entry of visits) {
-    const { layout, access } = await visit(app, entry)
+    const { layout, zoomed, access } = await visit(app, entry)
     found.layout.push(...layout)
+    found.zoomed.push(...zoomed)
     found.access.push(...access)
   }
   return found
