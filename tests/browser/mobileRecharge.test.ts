@@ -107,6 +107,73 @@ describe('mobile recharge', () => {
     expect(app.errors).toEqual([])
   })
 
+  it('a receipt left while processing polls again when the user comes back to it', async () => {
+    await app.page.clock.install()
+    await signIn(app)
+    const page = app.page
+    await app.open('/app/mobile')
+    await page.locator('[data-screen="app.mobile"]').waitFor()
+    await expect.poll(() => page.locator('.wallet-amount').textContent()).toContain('1500.50')
+    await page.locator('input[name=mobile]').fill('9876543217')
+    await page.locator('.operator-button').click()
+    await pick('operator', 'AIRTEL')
+    await page.locator('input[name=amount]').fill('10')
+    await page.locator('.recharge-button').click()
+    await page.locator('ion-alert').getByRole('button', { name: 'Proceed' }).click()
+    await page.waitForURL(/#\/app\/success\/RC\d+R$/)
+    const receipt = page.locator('[data-screen="app.success"]')
+    await expect.poll(() => receipt.locator('.receipt-status').textContent()).toBe('Recharge PROCESSING')
+
+    // Home, then the phone's Back: the kept receipt comes back still processing.
+    await receipt.locator('.home-button').click()
+    await page.waitForURL(/#\/app\/home$/)
+    await page.locator('[data-screen="app.home"]').waitFor()
+    await page.clock.fastForward(45000)
+    await page.waitForTimeout(200)
+    expect(requestsTo(POLL)).toHaveLength(0)
+    await page.goBack()
+    await page.waitForURL(/#\/app\/success\/RC\d+R$/)
+    await receipt.waitFor()
+    expect(await receipt.locator('.receipt-status').textContent()).toBe('Recharge PROCESSING')
+    expect(await receipt.locator('.receipt-progress').isVisible()).toBe(true)
+
+    await page.clock.fastForward(20000)
+    await expect.poll(() => requestsTo(POLL).length).toBe(1)
+    await page.clock.fastForward(20000)
+    await expect.poll(() => receipt.locator('.receipt-status').textContent()).toBe('Recharge SUCCESS')
+    expect(await receipt.locator('.receipt-progress').isVisible()).toBe(false)
+    await page.clock.fastForward(60000)
+    await page.waitForTimeout(200)
+    expect(requestsTo(POLL)).toHaveLength(2)
+    expect(app.errors).toEqual([])
+  })
+
+  it('refuses a pasted amount with characters it does not take, and takes a pasted number', async () => {
+    await app.page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+    await signIn(app)
+    const page = app.page
+    await app.open('/app/mobile')
+    await page.locator('[data-screen="app.mobile"]').waitFor()
+    const amount = page.locator('input[name=amount]')
+    await amount.fill('5')
+    const paste = async (text: string) => {
+      await page.evaluate((text) => navigator.clipboard.writeText(text), text)
+      await amount.focus()
+      await amount.selectText()
+      await page.keyboard.press('ControlOrMeta+V')
+    }
+    for (const refused of ['1e3', '1,5']) {
+      await paste(refused)
+      expect(await amount.inputValue()).toBe('5')
+      expect(await amount.evaluate((input: HTMLInputElement) => input.validationMessage)).toBe(
+        'Enter figures only',
+      )
+    }
+    await paste('250.50')
+    expect(await amount.inputValue()).toBe('250.50')
+    expect(await amount.evaluate((input: HTMLInputElement) => input.validationMessage)).toBe('')
+  })
+
   it('fetches a postpaid bill, pays its amount and shows a decided receipt', async () => {
     await signIn(app)
     await app.open('/app/postpaidrecharge')

@@ -126,7 +126,21 @@ describe('the receipt screen', () => {
   it.each([
     ['a reply without a status', { Message: 'busy' }],
     ['a reply with an empty status', { status: '' }],
+    ['a reply whose status is not a text', { status: 1 }],
+    ['a reply whose status is a list', { status: ['SUCCESS'] }],
+    ['a reply that is not an object', ['SUCCESS']],
+  ])('%s decides the poll: it stops, shows no word and keeps the icon', async (_case, answer) => {
+    const t = receiptScreen(receipt('PROCESSING'), [answer, { status: 'SUCCESS' }])
+    await wait(POLL_INTERVAL_MS)
+    expect(t.vm.record.rechargeStatus).toBe('')
+    expect([t.vm.icon, t.vm.iconShown, t.vm.progress, t.vm.spin]).toEqual(['pending', true, false, false])
+    await wait(3 * POLL_INTERVAL_MS)
+    expect(t.polls()).toHaveLength(1)
+  })
+
+  it.each([
     ['a failed request', new Response('down', { status: 500 })],
+    ['an error page', new Response('<html>busy</html>', { status: 200 })],
     ['a request that could not be sent', new TypeError('offline')],
   ])('%s decides nothing: the status stays and the poll goes on', async (_case, answer) => {
     const t = receiptScreen(receipt('PROCESSING'), [answer, { status: 'SUCCESS' }])
@@ -149,19 +163,65 @@ describe('the receipt screen', () => {
     expect(t.vm.spin).toBe(false)
   })
 
-  it.each([
-    ['leaving it', 'leave'],
-    ['closing it', 'close'],
-  ] as const)('stops the poll on %s', async (_case, how) => {
+  it('stops the poll when closed', async () => {
     const t = receiptScreen(receipt('PROCESSING'))
     await wait(POLL_INTERVAL_MS)
     expect(t.polls()).toHaveLength(1)
-    t[how]()
+    t.close()
     await wait(5 * POLL_INTERVAL_MS)
     expect(t.polls()).toHaveLength(1)
+  })
+
+  it('stops the poll while left, and polls again every 20000 ms when it comes back still processing', async () => {
+    const t = receiptScreen(receipt('PROCESSING'))
+    await wait(POLL_INTERVAL_MS)
+    expect(t.polls()).toHaveLength(1)
+    t.leave()
+    await wait(3 * POLL_INTERVAL_MS)
+    expect(t.polls()).toHaveLength(1)
+
     t.comeBack()
-    await wait(5 * POLL_INTERVAL_MS)
+    expect(t.vm.progress).toBe(true)
+    await wait(POLL_INTERVAL_MS - 1)
     expect(t.polls()).toHaveLength(1)
+    await wait(1)
+    expect(t.polls()).toHaveLength(2)
+    await wait(POLL_INTERVAL_MS)
+    expect(t.polls()).toHaveLength(3)
+
+    // Leaving and coming back twice keeps one poll: one request per period.
+    t.leave()
+    t.comeBack()
+    t.leave()
+    t.comeBack()
+    await wait(POLL_INTERVAL_MS)
+    expect(t.polls()).toHaveLength(4)
+  })
+
+  it('a kept receipt decided before it was left does not poll again when it comes back', async () => {
+    const t = receiptScreen(receipt('PROCESSING'), [{ status: 'SUCCESS' }])
+    await wait(POLL_INTERVAL_MS)
+    t.leave()
+    t.comeBack()
+    await wait(3 * POLL_INTERVAL_MS)
+    expect(t.polls()).toHaveLength(1)
+    expect(t.vm.progress).toBe(false)
+  })
+
+  it('a kept receipt whose poll is answered while it is away does not poll again when it comes back', async () => {
+    let answer: (text: string) => void = () => {}
+    const server = fakeServer().answer(API, () => new Promise<string>((done) => (answer = done)))
+    const t = testServices({ server, store: SIGNED_IN })
+    t.shared.rechargestatus = receipt('PROCESSING')
+    const vm = t.build(successCtrl, { token: 'R1' })
+    await wait(POLL_INTERVAL_MS)
+    t.leave()
+    answer(JSON.stringify({ status: 'SUCCESS' }))
+    await settle()
+    t.comeBack()
+    await wait(3 * POLL_INTERVAL_MS)
+    expect(server.to(API)).toHaveLength(1)
+    expect([vm.record.rechargeStatus, vm.progress]).toEqual(['SUCCESS', false])
   })
 
   it('writes a late answer only into the record it polled for, never into a later receipt', async () => {

@@ -1,6 +1,7 @@
 import { onDeactivated, onScopeDispose, reactive } from 'vue'
 import type { SessionStore } from '@/core/sessionStore'
-import type { ScreenContext } from '@/core/screen'
+import { onReturn, type ScreenContext } from '@/core/screen'
+import type { Failure } from '@/core/server/types'
 import { fullEnvelope, postRechargeStatus, type RechargeStatusBody } from '../operations'
 
 /** The record the receipt screen shows (element 0 of the single-step reply, or the two-step `Response`). */
@@ -42,15 +43,26 @@ function isRecord(value: unknown): value is RechargeReceipt {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** A status word that decides the poll: a non-empty text other than "PROCESSING". */
-function decidingWord(status: unknown): status is string {
-  return typeof status === 'string' && status !== '' && status !== PROCESSING
+/**
+ * A failed poll whose body was read as JSON but has no `status`: the server answered, without a word.
+ * Such an answer decides the poll as a reply without a status; a body that cannot be read (an error page)
+ * is a failed request, and the poll goes on.
+ */
+function answeredWithoutStatus(failure: Failure): boolean {
+  if (failure.reason !== 'malformed') return false
+  try {
+    JSON.parse(failure.body)
+    return true
+  } catch {
+    return false
+  }
 }
 
 /**
  * The receipt screen: shows the record of the `rechargestatus` slot and, while its status is exactly
- * "PROCESSING", asks for the status every 20000 ms until an answer decides it or the screen is left.
- * Answers write only into the record this screen opened with.
+ * "PROCESSING", asks for the status every 20000 ms until an answer other than "PROCESSING" decides it.
+ * The poll stops when the screen is left and starts again when a kept receipt comes back into view with
+ * its record still "PROCESSING". Answers write only into the record this screen opened with.
  */
 export function successCtrl({ services }: ScreenContext) {
   const { server, session, shared } = services
@@ -60,6 +72,11 @@ export function successCtrl({ services }: ScreenContext) {
 
   const vm = reactive({
     record,
+    /**
+     * Whether the status icon shows: when the record came with a status. A poll answer without one leaves
+     * the icon as it was.
+     */
+    iconShown: record.rechargeStatus != null && String(record.rechargeStatus).trim() !== '',
     /** Set while a poll request waits for its reply. */
     spin: false,
     /** The progress picture beside the status badge, shown while the poll runs. */
@@ -83,23 +100,29 @@ export function successCtrl({ services }: ScreenContext) {
       vm.progress = true
       vm.spin = true
       const outcome = await postRechargeStatus(server, statusPollBody(session, record.transId))
-      // A failed request, or a reply without a status, changes nothing; the poll goes on.
-      if (outcome.kind === 'failure') return
+      // A failed request changes nothing: the busy flag stays and the poll goes on.
+      if (outcome.kind === 'failure' && !answeredWithoutStatus(outcome)) return
       vm.spin = false
-      const status = outcome.reply.status
-      if (!decidingWord(status)) return
-      record.rechargeStatus = status
+      const status = outcome.kind === 'failure' ? undefined : outcome.reply.status
+      if (status === PROCESSING) return
+      // Any other answer decides: a word is shown as it came, a missing one or one that is not a text as
+      // nothing ("Recharge " and an empty badge).
+      record.rechargeStatus = typeof status === 'string' ? status : ''
       vm.stop()
       vm.progress = false
     },
   })
 
-  if (record.rechargeStatus === PROCESSING) {
+  /** Polls while the record is still undecided; once per screen, as `start` stops a running poll. */
+  const pollWhileProcessing = () => {
+    if (record.rechargeStatus !== PROCESSING) return
     vm.progress = true
     vm.start()
   }
-  // Leaving the screen (kept or closed) stops the poll.
+  pollWhileProcessing()
+  // Leaving the screen (kept or closed) stops the poll; a kept receipt that comes back polls again.
   onDeactivated(() => vm.stop())
+  onReturn(pollWhileProcessing)
   onScopeDispose(() => vm.stop())
   return vm
 }

@@ -180,3 +180,69 @@ describe('fields of figures', () => {
     expect(amount.input.attributes('inputmode')).toBe('decimal')
   })
 })
+
+describe('a pasted or dropped text in a field of figures', () => {
+  /** The field's text after a paste or a drop, as the browser reports it. */
+  async function paste(f: ReturnType<typeof form>, whole: string, inputType = 'insertFromPaste') {
+    f.input.element.value = whole
+    f.input.element.dispatchEvent(new InputEvent('input', { inputType, bubbles: true }))
+    await f.wrapper.vm.$nextTick()
+  }
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['"1e3" in an amount', { type: 'number' }, '1e3'],
+    ['"1,5" in an amount', { type: 'number' }, '1,5'],
+    ['a second point in an amount', { digits: 'decimal' }, '1.5.0'],
+    ['a point in a whole number', { type: 'number', inputmode: 'numeric' }, '98765.43210'],
+    ['a mobile number with a blank inside', { type: 'number', inputmode: 'numeric' }, '98765 43210'],
+    ['letters in a PIN', { digits: 'whole' }, '12ab'],
+  ])('%s is refused whole: the field keeps its value and says so', async (_case, props, pasted) => {
+    const f = form(props)
+    await f.type('7')
+    await paste(f, pasted)
+    expect(f.input.element.value).toBe('7')
+    expect(f.value.value).toBe(props.type === 'number' ? 7 : '7')
+    expect(f.input.element.validationMessage).toBe('Enter figures only')
+    expect(f.input.attributes('aria-invalid')).toBe('true')
+
+    // The next keystroke clears the refusal.
+    await f.type('78')
+    expect(f.input.element.validationMessage).toBe('')
+    expect(f.input.attributes('aria-invalid')).toBeUndefined()
+  })
+
+  it.each<[string, Record<string, unknown>, string, FieldValue]>([
+    ['figures', { type: 'number', inputmode: 'numeric' }, '9876543210', 9876543210],
+    [
+      'figures with blanks around them',
+      { type: 'number', inputmode: 'numeric' },
+      ' 9876543210\n',
+      9876543210,
+    ],
+    ['an amount with its point', { type: 'number' }, '12.50', 12.5],
+  ])('%s are taken', async (_case, props, pasted, value) => {
+    const f = form(props)
+    await paste(f, pasted, 'insertFromDrop')
+    expect(f.value.value).toBe(value)
+    expect(f.input.element.validationMessage).toBe('')
+  })
+
+  it('a text field takes whatever is pasted', async () => {
+    const f = form({})
+    await paste(f, 'GJ-0042 17')
+    expect(f.value.value).toBe('GJ-0042 17')
+  })
+})
+
+describe('a character typed beside the figures', () => {
+  it('is dropped where it was typed, and the caret stays after the figure before it', async () => {
+    const f = form({ type: 'number', inputmode: 'numeric' })
+    await f.type('1234')
+    f.input.element.value = '12x34'
+    f.input.element.setSelectionRange(3, 3)
+    await f.input.trigger('input')
+    expect(f.input.element.value).toBe('1234')
+    expect(f.input.element.selectionStart).toBe(2)
+    expect(f.input.element.validationMessage).toBe('')
+  })
+})
