@@ -2,12 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { fakeServer, mountApp, nextFrame, until } from '../../tests/unit/harness'
 import { defineComponent } from 'vue'
 import { createMemoryHistory } from 'vue-router'
+import { pageLoadsSettled } from './pages'
 import { createAppRouter } from './router'
 import { routeTable } from './routes'
 
 const signedIn = { session: '1', userId: '"101"', accessToken: '"tok"', user_type: '"dealer"' }
 let mounted: Awaited<ReturnType<typeof mountApp>> | null = null
-afterEach(() => {
+afterEach(async () => {
+  // A screen whose page is still loading is left to finish before the app goes.
+  await pageLoadsSettled()
   mounted?.unmount()
   mounted = null
 })
