@@ -1,5 +1,5 @@
 import { mapOf, money, newToken } from '../kit'
-import { type SandboxState, userBySession, userByToken } from '../state'
+import { type DemoUser, type SandboxState, userBySession, userByToken } from '../state'
 import { type OpModule, type OpTable, webApiRefused } from '../types'
 import { webApiSuccess } from '../typed'
 import type { requestBalance } from '@/core/balance'
@@ -10,28 +10,65 @@ import type { WebApiElement } from '@/core/server/types'
 type BalanceReply = Extract<Awaited<ReturnType<typeof requestBalance>>, { kind: 'success' }>['reply'] &
   WebApiElement
 
-/** Wrong PINs a session may send before its PIN checks are refused for a while. */
+/** Wrong PINs a user may send before the PIN checks are refused for a while. */
 export const PIN_TRIES = 5
-/** How long the PIN checks of a session stay refused after its last allowed wrong PIN, in ms. */
+/** How long the PIN checks of a user stay refused after the last allowed wrong PIN, in ms. */
 export const PIN_LOCK_MS = 5 * 60_000
+/** Wrong passwords a user may send before the logins of that user are refused for a while. */
+export const PASSWORD_TRIES = 5
+/** How long the logins of a user stay refused after the last allowed wrong password, in ms. */
+export const PASSWORD_LOCK_MS = 15 * 60_000
 
-/** The wrong PINs of one session token since its last right one; once too many, when it may try again. */
-interface PinTries {
+/**
+ * Wrong answers of one user since the last right one, and when the user may try again once there were
+ * too many. Kept by user, not by session: a new login neither resets the PIN count nor lifts its lock.
+ */
+interface Tries {
   wrong: number
   lockedUntil: number | undefined
 }
 
-const pinTries = (state: SandboxState) => mapOf<PinTries>(state, 'session.pinTries')
+/** The count of wrong answers of one kind (passwords or PINs), by user id. */
+function tryCounter(state: SandboxState, kind: string, limit: number, lockMs: number) {
+  const tries = mapOf<Tries>(state, `session.${kind}Tries`)
+  return {
+    /** Whether the user's tries are refused now; a lock that has passed starts the count anew. */
+    locked(user: DemoUser): boolean {
+      const record = tries.get(user.id)
+      if (record?.lockedUntil === undefined) return false
+      if (state.now() < record.lockedUntil) return true
+      tries.delete(user.id)
+      return false
+    },
+    wrong(user: DemoUser): void {
+      const wrong = (tries.get(user.id)?.wrong ?? 0) + 1
+      tries.set(user.id, { wrong, lockedUntil: wrong >= limit ? state.now() + lockMs : undefined })
+    },
+    right(user: DemoUser): void {
+      tries.delete(user.id)
+    },
+  }
+}
+
+const pinTries = (state: SandboxState) => tryCounter(state, 'pin', PIN_TRIES, PIN_LOCK_MS)
+const passwordTries = (state: SandboxState) => tryCounter(state, 'password', PASSWORD_TRIES, PASSWORD_LOCK_MS)
 
 /** Login, the PIN check and resend, and the wallet balance. */
 const sessionOps: OpTable = {
   'POST /webapi/logins.php': ({ body, state }) => {
     const request = body as Partial<LoginBody>
-    const user = state.users.find(
-      (candidate) => candidate.mobile === Number(request.username) && candidate.password === request.password,
-    )
-    if (!user || typeof request.username !== 'number') return webApiRefused('Invalid username or password')
-    pinTries(state).delete(user.accessToken)
+    const user =
+      typeof request.username === 'number'
+        ? state.users.find((candidate) => candidate.mobile === request.username)
+        : undefined
+    if (!user) return webApiRefused('Invalid username or password')
+    const tries = passwordTries(state)
+    if (tries.locked(user)) return webApiRefused('Too many wrong passwords, try again later')
+    if (typeof request.password !== 'string' || request.password !== user.password) {
+      tries.wrong(user)
+      return webApiRefused('Invalid username or password')
+    }
+    tries.right(user)
     user.accessToken = newToken()
     return webApiSuccess<LoginReply>({
       id: user.id,
@@ -52,18 +89,12 @@ const sessionOps: OpTable = {
     const user = userByToken(state, request.token)
     if (!user) return webApiRefused('Session expired, please login again')
     const tries = pinTries(state)
-    let record = tries.get(user.accessToken)
-    if (record?.lockedUntil !== undefined) {
-      if (state.now() < record.lockedUntil) return webApiRefused('Too many wrong PINs, try again later')
-      record = undefined
-    }
+    if (tries.locked(user)) return webApiRefused('Too many wrong PINs, try again later')
     if (request.otp !== user.pin) {
-      const wrong = (record?.wrong ?? 0) + 1
-      const lockedUntil = wrong >= PIN_TRIES ? state.now() + PIN_LOCK_MS : undefined
-      tries.set(user.accessToken, { wrong, lockedUntil })
+      tries.wrong(user)
       return webApiRefused('Invalid Pin')
     }
-    tries.delete(user.accessToken)
+    tries.right(user)
     return webApiSuccess<PinReply>({
       Result: 'Pin verified',
       pin: String(user.pin),

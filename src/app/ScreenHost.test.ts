@@ -56,6 +56,7 @@ async function smallApp(
     history: createMemoryHistory(),
     layout: Layout,
     isLoggedIn: () => true,
+    pinGate: { isOpen: () => true, hold: () => undefined },
     // Every unknown address leads to the dashboard, so the table always holds one.
     table: [...table, child('home', { controller: null })],
   })

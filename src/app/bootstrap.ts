@@ -3,7 +3,7 @@ import type { Router, RouterHistory } from 'vue-router'
 import App from '@/app/App.vue'
 import type { BrowserOptions, Device } from '@/device/types'
 import { createAuth, createSessionStore } from '@/core/sessionStore'
-import { createSharedState } from '@/core/sharedState'
+import { createSharedState, holdForPin, pinGateOpen } from '@/core/sharedState'
 import MenuLayout from '@/shell/menu/MenuPage.vue'
 import { APP_CONTEXT, CONTENT_AREA } from '@/core/appContext'
 import ScreenOutlet from './ScreenOutlet.vue'
@@ -53,6 +53,7 @@ export function buildApp(options: BuildOptions): { app: VueApp; router: Router; 
     history: options.history,
     layout: MenuLayout,
     isLoggedIn: auth.isLoggedIn,
+    pinGate: { isOpen: () => pinGateOpen(shared), hold: (address) => holdForPin(shared, address) },
     ...(options.afterFirstScreen ? { deferRoutes: (register) => (registerRoutes = register) } : {}),
   })
   const nav = createNavigation(router)

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { fakeServer, mountApp, nextFrame, until } from '../../tests/unit/harness'
+import { fakeServer, mountApp, nextFrame, settle, until, type PopupCall } from '../../tests/unit/harness'
+import { standIn } from '../../tests/unit/standIn'
 import { defineComponent } from 'vue'
 import { createMemoryHistory } from 'vue-router'
 import { pageLoadsSettled } from './pages'
@@ -22,7 +23,10 @@ async function start(options: Parameters<typeof mountApp>[0] = {}) {
 }
 
 /** The element of the screen in view, once its template is built. */
-async function screenIs(t: Awaited<ReturnType<typeof start>>, name: string): Promise<Element> {
+async function screenIs(
+  t: Pick<Awaited<ReturnType<typeof mountApp>>, 'screen' | 'root'>,
+  name: string,
+): Promise<Element> {
   await until(() => t.screen() === name)
   // A screen asks for its data once it has been drawn.
   await nextFrame()
@@ -151,6 +155,7 @@ describe('routes registered after the first screen', () => {
       history,
       layout: defineComponent({ render: () => null }),
       isLoggedIn: () => loggedIn,
+      pinGate: { isOpen: () => true, hold: () => undefined },
       deferRoutes: (register) => (registerAll = register),
     })
     await router.push(at)
@@ -255,5 +260,134 @@ describe('route table', () => {
     }
     const built = ['app.home', 'app.allorder', 'app.soon', 'app.success', 'app.confimr']
     for (const name of built) expect(routeTable.find((route) => route.name === name)?.page, name).toBeTruthy()
+  })
+})
+
+describe('the PIN gate on every signed-in screen', () => {
+  const PIN_SCREEN = '/pin/'
+  /** Signed-in screens asked for by address, with the route each one opens. */
+  const ADDRESSES = [
+    ['/app/wallettransfer', 'app.wallettransfer'],
+    ['/app/paymentlist', 'app.paymentlist'],
+    ['/app/moneytransferreg1', 'app.moneytransferreg1'],
+    ['/app/shoppingcart', 'app.shoppingcart'],
+    ['/app/passbook', 'app.passbook'],
+    ['/app/success/R1', 'app.success'],
+    ['/app/subcategory/7/Home%20%2F%20Decor', 'app.subcategory'],
+    ['/APP/Mobile', 'app.mobile'],
+  ] as const
+  const ADDRESS_TABLE = ADDRESSES.map(([address, name]) => ({ address, name }))
+
+  let clock = Date.UTC(2025, 5, 12, 10)
+  /** The whole app against the stand-in server's own operations, in this process. */
+  async function withStandIn(options: Parameters<typeof mountApp>[0] = {}) {
+    const stand = standIn(() => clock)
+    mounted = await mountApp({ transport: stand.transport, ...options })
+    return { ...mounted, state: stand.state }
+  }
+  type App = Awaited<ReturnType<typeof withStandIn>>
+
+  function type(screen: Element, field: string, text: string): void {
+    const input = screen.querySelector<HTMLInputElement>(`input[name=${field}]`)!
+    input.value = text
+    input.dispatchEvent(new Event('input'))
+  }
+
+  /** Logs the retailer in through the login screen and waits for the PIN screen. */
+  async function logIn(t: App): Promise<void> {
+    await t.go('/login')
+    const login = await screenIs(t, 'login')
+    type(login, 'username', '9000000001')
+    type(login, 'password', 'retailer123')
+    login.querySelector<HTMLElement>('.login-button')!.click()
+    await until(() => t.router.currentRoute.value.fullPath === PIN_SCREEN)
+  }
+
+  /** Types a PIN on the PIN screen and applies it; resolves with the popup it showed, if any. */
+  async function applyPin(t: App, pin: string): Promise<PopupCall | undefined> {
+    const screen = await screenIs(t, 'pin')
+    const popups = t.popups.calls.length
+    type(screen, 'pin', pin)
+    screen.querySelector<HTMLElement>('.apply-button')!.click()
+    await until(() => t.router.currentRoute.value.fullPath !== PIN_SCREEN || t.popups.calls.length > popups)
+    await settle()
+    return t.popups.calls[popups]
+  }
+
+  it.each(ADDRESS_TABLE)(
+    'right after the password step, $address opens the PIN screen; after the PIN, that screen',
+    async ({ address, name }) => {
+      const t = await withStandIn({ at: '/login' })
+      await logIn(t)
+      await t.go(address)
+      expect(t.router.currentRoute.value.fullPath).toBe(PIN_SCREEN)
+      await screenIs(t, 'pin')
+
+      expect(await applyPin(t, '1234')).toBeUndefined()
+      await until(() => t.router.currentRoute.value.name === name)
+      expect(t.router.currentRoute.value.fullPath).toBe(address)
+      await screenIs(t, name)
+      // The address asked for was kept in memory, never in an address.
+      expect(t.router.options.history.location).toBe(address)
+    },
+  )
+
+  it.each([
+    ['a stored session at start-up', { store: signedIn, at: '/app/wallettransfer' }],
+    ['a move between two signed-in screens', { store: signedIn, userpin: '1', at: '/app/allorder' }],
+  ])('with %s, a closed gate opens the PIN screen', async (_case, options) => {
+    const t = await start(options)
+    if (t.services.shared.userpin) {
+      await screenIs(t, 'app.allorder')
+      t.services.shared.userpin = ''
+      await t.go('/app/wallettransfer')
+    }
+    expect(t.router.currentRoute.value.fullPath).toBe(PIN_SCREEN)
+    expect(t.services.shared.afterPin).toBe('/app/wallettransfer')
+    expect(t.server.sent.filter((request) => request.path === '/api/fund/api.php')).toEqual([])
+  })
+
+  it('after the PIN opens the dashboard when the dashboard, or nothing, was the last asked for', async () => {
+    const t = await withStandIn({ at: '/login' })
+    await logIn(t)
+    await t.go('/app/wallettransfer')
+    await t.go('/app/home')
+    await until(() => t.router.currentRoute.value.fullPath === PIN_SCREEN)
+    expect(await applyPin(t, '1234')).toBeUndefined()
+    await until(() => t.router.currentRoute.value.fullPath === '/app/home')
+    await screenIs(t, 'app.home')
+  })
+
+  it('a signed-out user asking for a screen goes to the intro screens, and after signing in to the dashboard', async () => {
+    const t = await withStandIn({ at: '/app/wallettransfer' })
+    expect(t.router.currentRoute.value.name).toBe('hotelbills')
+    await logIn(t)
+    expect(await applyPin(t, '1234')).toBeUndefined()
+    await until(() => t.router.currentRoute.value.fullPath === '/app/home')
+  })
+
+  it('the lock after five wrong PINs holds on every address and through a new login', async () => {
+    const t = await withStandIn({ at: '/login' })
+    const retailer = t.state.users[0]
+    await logIn(t)
+    for (let n = 0; n < 5; n++)
+      expect(await applyPin(t, '1111')).toEqual({ kind: 'alert', text: 'Invalid Pin' })
+    const locked = { kind: 'alert', text: 'Too many wrong PINs, try again later' }
+    expect(await applyPin(t, '1234')).toEqual(locked)
+
+    for (const { address } of ADDRESS_TABLE) {
+      await t.go(address)
+      expect(t.router.currentRoute.value.fullPath, address).toBe(PIN_SCREEN)
+    }
+    await logIn(t)
+    expect(await applyPin(t, '1234')).toEqual(locked)
+    await t.go('/app/wallettransfer')
+    expect(t.router.currentRoute.value.fullPath).toBe(PIN_SCREEN)
+    expect(retailer.balance).toBe(1500.5)
+
+    // Once the lock has passed, the right PIN opens the screen last asked for.
+    clock += 5 * 60_000
+    expect(await applyPin(t, '1234')).toBeUndefined()
+    await until(() => t.router.currentRoute.value.fullPath === '/app/wallettransfer')
   })
 })

@@ -48,10 +48,22 @@ function screenComponent(entry: RouteEntry): Component {
   })
 }
 
+/** The PIN gate as the router sees it. */
+export interface RouterPinGate {
+  /** Whether a PIN was accepted for the current sign-in. */
+  isOpen(): boolean
+  /** Keeps the address asked for while the gate was closed (`undefined`: the dashboard). */
+  hold(address: string | undefined): void
+}
+
+/** The screen every signed-in road starts from; it applies the PIN gate itself, after its own first steps. */
+const DASHBOARD = 'app.home'
+
 export interface RouterOptions {
   history: RouterHistory
   layout: Component
   isLoggedIn: () => boolean
+  pinGate: RouterPinGate
   table?: readonly RouteEntry[]
   /**
    * Registers at first only the routes that the address in view may need, and hands over the function
@@ -67,7 +79,9 @@ const layoutSegment = (path: string) => (path.split(/[?#]/)[0].split('/')[2] ?? 
 /**
  * The router of the route table. Routes are added in the table's order; of two routes with one address
  * the first registered wins. Unknown addresses, the empty address and `/app` lead to `/app/home`;
- * entering the layout from outside asks the guard.
+ * entering the layout from outside asks the guard. Every navigation to a screen of the layout, from
+ * outside it or between its screens, passes the PIN gate: while it is closed a signed-in user goes to
+ * the PIN screen, and the address asked for is kept for when a PIN is accepted.
  */
 export function createAppRouter(options: RouterOptions): Router {
   const table = options.table ?? routeTable
@@ -119,6 +133,17 @@ export function createAppRouter(options: RouterOptions): Router {
     },
   ]
   const router = createRouter({ history: options.history, routes })
+  const { pinGate, isLoggedIn } = options
+  router.beforeEach((to) => {
+    // A signed-out user is the layout guard's to send to the intro screens.
+    if (to.matched[0]?.name !== LAYOUT.name || !isLoggedIn() || pinGate.isOpen()) return true
+    if (to.name === DASHBOARD) {
+      pinGate.hold(undefined)
+      return true
+    }
+    pinGate.hold(to.fullPath)
+    return '/pin/'
+  })
   options.deferRoutes?.(registerAll)
   return router
 }

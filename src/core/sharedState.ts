@@ -7,6 +7,8 @@ import { reactive } from 'vue'
 export interface SharedSlots {
   /** The PIN accepted in this run: the dashboard's PIN gate is open while it is not empty. */
   userpin?: unknown
+  /** The address asked for while the PIN gate was closed, opened once a PIN is accepted. */
+  afterPin?: string
   /** The keyword product search's result, for the shop's search results screen. */
   searchresult?: unknown
   /** A number carried back to a recharge screen from a plan or information screen, with its page and operator. */
@@ -45,4 +47,24 @@ export function createSharedState(): SharedState {
 export function pinGateOpen(shared: SharedState): boolean {
   const pin = shared.userpin
   return pin !== undefined && pin !== null && pin !== ''
+}
+
+/** Where the dashboard is: the address an accepted PIN opens unless another one was asked for. */
+export const DASHBOARD_ADDRESS = '/app/home'
+
+/**
+ * Keeps the address of a signed-in screen asked for while the PIN gate was closed (the dashboard's, or
+ * none, forgets it). It lives in memory only: the PIN screen's own address stays `#/pin/`.
+ */
+export function holdForPin(shared: SharedState, address: string | undefined): void {
+  if (address === undefined || address === DASHBOARD_ADDRESS) delete shared.afterPin
+  else shared.afterPin = address
+}
+
+/** The app address an accepted PIN opens: the signed-in screen asked for, or else the dashboard. */
+export function addressAfterPin(shared: SharedState): string {
+  const held = shared.afterPin
+  delete shared.afterPin
+  const signedIn = typeof held === 'string' && held.toLowerCase().startsWith('/app/')
+  return `#${signedIn ? held : DASHBOARD_ADDRESS}`
 }

@@ -107,6 +107,8 @@ export async function mountApp(
     store?: Record<string, string>
     transport?: Transport
     at?: string
+    /** A PIN accepted in this run before the first screen: the PIN gate is open from the start. */
+    userpin?: string
     afterFirstScreen?: BuildOptions['afterFirstScreen']
   } = {},
 ) {
@@ -121,6 +123,7 @@ export async function mountApp(
     transport,
     ...(options.afterFirstScreen ? { afterFirstScreen: options.afterFirstScreen } : {}),
   })
+  if (options.userpin !== undefined) services.shared.userpin = options.userpin
   const root = document.createElement('div')
   document.body.append(root)
   await router.push(options.at ?? '/')

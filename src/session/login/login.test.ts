@@ -31,6 +31,7 @@ describe('login', () => {
   it('sends the login record with the user name as a number and stores the session', async () => {
     const t = loginScreen(accepted())
     t.shared.userpin = '4321'
+    t.shared.afterPin = '/app/wallettransfer'
     t.vm.loginData.username = 9000000001
     t.vm.loginData.password = 'secret'
     await t.vm.login(t.vm.loginData.username, t.vm.loginData.password)
@@ -51,6 +52,8 @@ describe('login', () => {
       user_typefinal: '"Retailer"',
     })
     expect(t.shared.userpin).toBe('')
+    // A new sign-in starts from the dashboard.
+    expect(t.shared.afterPin).toBeUndefined()
     expect(t.vm.spin).toBe(false)
     expect(t.nav.visited).toEqual(['#/pin/'])
     expect(t.popups.calls).toEqual([])
@@ -68,33 +71,53 @@ describe('login', () => {
     expect(t.popups.calls).toEqual([{ kind: 'alert', text: 'Please fill details!' }])
   })
 
-  it('shows a refusal under "Login Failure" and leaves an earlier session untouched', async () => {
-    const t = loginScreen([{ status: 'FAILED', Result: '<b>Wrong</b> password' }], {
-      session: '1',
-      userId: '"55"',
-      accessToken: '"old"',
-    })
-    await t.vm.login(9000000001, 'bad')
-    expect(t.popups.calls).toEqual([{ kind: 'alert', text: '<b>Wrong</b> password', title: 'Login Failure' }])
-    expect(t.device.store.dump()).toEqual({ session: '1', userId: '"55"', accessToken: '"old"' })
-    expect(t.nav.visited).toEqual([])
-    expect(t.vm.spin).toBe(false)
-  })
+  const CHECK = 'Please check your mobile number and password'
+  it.each([
+    [
+      'its words',
+      [{ status: 'FAILED', Result: 'Invalid username or password' }],
+      'Invalid username or password',
+    ],
+    [
+      'words with blanks around them',
+      [{ status: 'FAILED', Result: '  Wrong password \n' }],
+      'Wrong password',
+    ],
+    ['no words', [{ status: 'FAILED' }], CHECK],
+    ['empty words', [{ status: 'FAILED', Result: '   ' }], CHECK],
+    ['words that are not a text', [{ status: 'FAILED', Result: { code: 7 } }], CHECK],
+    ['a page for words', [{ status: 'FAILED', Result: '<html><body>Fatal error</body></html>' }], CHECK],
+    ['markup for words', [{ status: 'FAILED', Result: '<b>Wrong</b> password' }], CHECK],
+    ['a dump for words', [{ status: 'FAILED', Result: `SQL error ${'x'.repeat(300)}` }], CHECK],
+    [
+      'a 401 with its words',
+      new Response('[{"status":"FAILED","Result":"Wrong password"}]', { status: 401 }),
+      'Wrong password',
+    ],
+    ['a 403 without words', new Response('<html>Forbidden</html>', { status: 403 }), CHECK],
+  ])(
+    'shows a refusal with %s as text under "Login Failure", leaving an earlier session untouched',
+    async (_case, reply, text) => {
+      const t = loginScreen(reply, { session: '1', userId: '"55"', accessToken: '"old"' })
+      await t.vm.login(9000000001, 'bad')
+      expect(t.popups.calls).toEqual([{ kind: 'alert', text, title: 'Login Failure' }])
+      expect(t.device.dialogLog.alerts).toEqual([])
+      expect(t.device.store.dump()).toEqual({ session: '1', userId: '"55"', accessToken: '"old"' })
+      expect(t.nav.visited).toEqual([])
+      expect(t.vm.spin).toBe(false)
+    },
+  )
 
-  it('on a transport failure shows the connection words and the failed body, nothing of the request', async () => {
-    const t = loginScreen(new Response('Gateway down', { status: 502 }))
+  it.each([
+    ['an error status', new Response('<html>Gateway down: db password hunter2</html>', { status: 502 })],
+    ['a reply without the family shape', '<html>PHP Warning in /var/www/logins.php</html>'],
+    ['no connection', undefined],
+  ])('on %s shows only the connection words, nothing of the reply or the request', async (_case, reply) => {
+    const t = loginScreen(reply)
     await t.vm.login(9000000001, 'my-password')
     expect(t.popups.calls).toEqual([{ kind: 'alert', text: '   Internet Connection Error' }])
-    expect(t.device.dialogLog.alerts).toEqual(['Gateway down'])
-    expect(JSON.stringify([t.popups.calls, t.device.dialogLog.alerts])).not.toContain('my-password')
+    expect(t.device.dialogLog.alerts).toEqual([])
     expect(t.vm.spin).toBe(false)
-  })
-
-  it('treats a reply without the family shape as a transport failure', async () => {
-    const t = loginScreen('<html>PHP Warning</html>')
-    await t.vm.login(9000000001, 'pw')
-    expect(t.popups.calls).toEqual([{ kind: 'alert', text: '   Internet Connection Error' }])
-    expect(t.device.dialogLog.alerts).toEqual(['<html>PHP Warning</html>'])
   })
 
   it.each([

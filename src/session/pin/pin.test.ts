@@ -35,7 +35,6 @@ describe('PIN screen', () => {
 
   it.each([
     ['never typed', ''],
-    ['zeros', 0],
     ['cleared', null],
   ])('answers an empty PIN (%s) with " Server Not Found" and sends nothing', async (_case, value) => {
     const t = pinScreen({ [PIN]: [{ status: 'SUCCESS', pin: '1' }] })
@@ -43,6 +42,33 @@ describe('PIN screen', () => {
     await t.vm.apply()
     expect(t.server.sent).toEqual([])
     expect(t.popups.calls).toEqual([{ kind: 'alert', text: ' Server Not Found' }])
+  })
+
+  it('sends the PIN "0000" to the server like any other, and shows its refusal', async () => {
+    const t = pinScreen({ [PIN]: [{ status: 'FAILED', Result: 'Invalid Pin' }] })
+    // What the number field holds for "0000".
+    t.vm.otp.otp = 0
+    await t.vm.apply()
+    expect(t.server.to(PIN).map((request) => (request.json as { otp: unknown }).otp)).toEqual([0])
+    expect(t.popups.calls).toEqual([{ kind: 'alert', text: 'Invalid Pin' }])
+  })
+
+  it.each([
+    ['a signed-in screen asked for', '/app/wallettransfer', '#/app/wallettransfer'],
+    [
+      'one with parameters',
+      '/app/subcategory/7/Home%20%2F%20Decor',
+      '#/app/subcategory/7/Home%20%2F%20Decor',
+    ],
+    ['nothing', undefined, '#/app/home'],
+    ['an address outside the signed-in screens', '/login', '#/app/home'],
+  ])('after an accepted PIN opens %s', async (_case, held, expected) => {
+    const t = pinScreen({ [PIN]: [{ status: 'SUCCESS', pin: '1234' }] })
+    if (held !== undefined) t.shared.afterPin = held
+    t.vm.otp.otp = 1234
+    await t.vm.apply()
+    expect(t.nav.visited).toEqual([expected])
+    expect(t.shared.afterPin).toBeUndefined()
   })
 
   it('shows a refusal with no title and keeps the gate closed', async () => {

@@ -1,6 +1,6 @@
 import { onDeactivated, reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
-import { isBlankNumber } from '@/core/fieldValue'
+import { addressAfterPin } from '@/core/sharedState'
 import { popupFor } from '@/core/outcomePopup'
 import { TRANSPORT_FAILURE } from '@/core/server/words'
 import type { Outcome } from '@/core/server/types'
@@ -33,7 +33,8 @@ export function pinCtrl({ services }: ScreenContext) {
 
     async apply(): Promise<void> {
       vm.otp.token = session.get('accessToken')
-      if (isBlankNumber(vm.otp.otp)) {
+      // Only an empty field is no PIN: "0000" is checked by the server like any other.
+      if (vm.otp.otp === '' || vm.otp.otp === null || vm.otp.otp === undefined) {
         await popups.alert(TRANSPORT_FAILURE.webApi)
         return
       }
@@ -45,7 +46,7 @@ export function pinCtrl({ services }: ScreenContext) {
       if (!accepted) return
       session.set('session', 1)
       shared.userpin = accepted.reply.pin
-      nav.go('#/app/home')
+      nav.go(addressAfterPin(shared))
     },
 
     async getpin(): Promise<void> {

@@ -63,7 +63,7 @@ describe('the side menu of the layout', () => {
     vi.spyOn(entry, 'page').mockImplementation(
       () => new Promise((done) => (release = () => void allorder().then(done))),
     )
-    mounted = await mountApp({ store: signedIn, at: '/app/allorder' })
+    mounted = await mountApp({ store: signedIn, userpin: '1234', at: '/app/allorder' })
     await frames()
     expect(mounted.screen()).toBeNull()
     expect(menu()).toBeNull()
@@ -100,7 +100,7 @@ describe('the side menu of the layout', () => {
       drawnWhenToggled = menu() !== null
       return true
     })
-    mounted = await mountApp({ store: signedIn, at: '/app/allorder' })
+    mounted = await mountApp({ store: signedIn, userpin: '1234', at: '/app/allorder' })
     await until(() => mounted!.screen() === 'app.allorder')
     expect(menu()).toBeNull()
 
