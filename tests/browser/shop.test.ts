@@ -177,7 +177,8 @@ describe('the shop', () => {
     const detail = app.page.locator('[data-screen="app.mobileselect1"]')
     await detail.locator('.detail-by b').waitFor()
     expect(await detail.locator('.detail-by b').textContent()).toBe('Homecraft')
-    expect(await detail.locator('.detail-by img').getAttribute('onerror')).toBeNull()
+    // A picture without a web address goes, with its handler.
+    expect(await detail.locator('.detail-by img').count()).toBe(0)
     expect(await detail.locator('.detail-description i').textContent()).toBe('stoneware')
     expect(await detail.locator('.detail-description a').getAttribute('href')).toBeNull()
     await detail.locator('.detail-description a').click()
