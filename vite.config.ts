@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { ionicComponentsOnDemand } from './scripts/vite-ionic-on-demand.ts'
 import { precompress } from './scripts/vite-precompress.ts'
+import { pagePolicyMeta } from './scripts/pagePolicy.ts'
 
 /**
  * Ionic's per-component modules register custom elements only when used; telling the bundler that they
@@ -30,6 +31,7 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: false, compilerOptions: { isCustomElement: appElement } } }),
     ionicComponentsAreSideEffectFree(),
     ionicComponentsOnDemand(),
+    pagePolicyMeta(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

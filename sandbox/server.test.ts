@@ -279,9 +279,9 @@ describe('the content security policy of the app page', () => {
   it('lets the page reach its own origin and those of its settings', () => {
     const own = "'self' http://127.0.0.1:8110"
     expect(contentSecurityPolicy(settingsFor('http://127.0.0.1:8110'))).toBe(
-      "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'self'; " +
+      "default-src 'self'; script-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'; " +
         `connect-src ${own}; img-src 'self' data: blob: http://127.0.0.1:8110; frame-src ${own}; ` +
-        "style-src 'self' 'unsafe-inline'; font-src 'self' data:",
+        "style-src 'self' 'unsafe-inline'; font-src 'self' data:; frame-ancestors 'none'",
     )
   })
 
@@ -303,18 +303,20 @@ describe('the content security policy of the app page', () => {
     ])
   })
 
-  it('is sent with index.html and with no other file', async () => {
+  it('is sent with index.html and with no other file, and no frame may show the page', async () => {
     const appDir = mkdtempSync(join(tmpdir(), 'app-'))
     try {
       writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>')
       writeFileSync(join(appDir, 'app.js'), 'export {}')
       const sandbox = await own(startSandbox({ appDir }))
       const expected = contentSecurityPolicy(settingsFor(sandbox.origin))
-      for (const path of ['/', '/index.html'])
-        expect((await fetch(`${sandbox.origin}${path}`)).headers.get('content-security-policy')).toBe(
-          expected,
-        )
-      expect((await fetch(`${sandbox.origin}/app.js`)).headers.get('content-security-policy')).toBeNull()
+      for (const path of ['/', '/index.html']) {
+        const headers = (await fetch(`${sandbox.origin}${path}`)).headers
+        expect(headers.get('content-security-policy')).toBe(expected)
+        expect(headers.get('x-frame-options')).toBe('DENY')
+      }
+      const script = (await fetch(`${sandbox.origin}/app.js`)).headers
+      expect([script.get('content-security-policy'), script.get('x-frame-options')]).toEqual([null, null])
     } finally {
       rmSync(appDir, { recursive: true, force: true })
     }

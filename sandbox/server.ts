@@ -7,6 +7,9 @@ import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import { operations as defaultOperations } from './ops'
 import { createState, type SandboxState } from './state'
 import type { OpReply, OpTable } from './types'
+import { pageHeaders } from '../scripts/pagePolicy'
+
+export { contentSecurityPolicy } from '../scripts/pagePolicy'
 
 /** How a test makes an operation misbehave. */
 export interface Override {
@@ -357,36 +360,6 @@ export function settingsFor(origin: string) {
   }
 }
 
-/** The origin of an address, or `undefined` for a text that is not an http(s) address. */
-function originOf(address: string): string | undefined {
-  try {
-    const url = new URL(address)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined
-  } catch {
-    return undefined
-  }
-}
-
-/**
- * The Content-Security-Policy of the app's page: its own scripts only, and requests, pictures and frames
- * to its own origin and to the origins of the server addresses in its settings.
- */
-export function contentSecurityPolicy(settings: Readonly<Record<string, string>>): string {
-  const hosts = [...new Set(Object.values(settings).map(originOf))].filter((origin) => origin !== undefined)
-  const sources = (...own: string[]) => [...own, ...hosts].join(' ')
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    `connect-src ${sources("'self'")}`,
-    `img-src ${sources("'self'", 'data:', 'blob:')}`,
-    `frame-src ${sources("'self'")}`,
-    "style-src 'self' 'unsafe-inline'",
-    "font-src 'self' data:",
-  ].join('; ')
-}
-
 /** How long the hashed files of the build (`assets/`) are kept: a year; a new build gives them new names. */
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
 /** The other files (`index.html`, pictures, data): kept, but asked for again (an unchanged one as 304). */
@@ -461,7 +434,7 @@ async function encodedBody(
 /**
  * A file of the built app, compressed as the request allows. The hashed files under `assets/` may be kept
  * for good; every other file is asked for again, and answered with 304 while unchanged. Its `index.html`
- * carries the policy made from the settings served beside it.
+ * carries the policy made from the settings served beside it, and may be shown in no frame.
  */
 async function serveFile(
   root: string,
@@ -482,7 +455,7 @@ async function serveFile(
     ETag: tag,
     Vary: 'Accept-Encoding',
   }
-  if (relative === 'index.html') headers['Content-Security-Policy'] = contentSecurityPolicy(settings)
+  if (relative === 'index.html') Object.assign(headers, pageHeaders(settings))
   const known = request.headers['if-none-match']
   if (known && known.split(',').some((candidate) => candidate.trim() === tag)) {
     response.writeHead(304, headers)
