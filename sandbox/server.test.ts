@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
-import { get } from 'node:http'
+import { get, request as httpRequest } from 'node:http'
+import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
@@ -10,6 +11,7 @@ import {
   contentSecurityPolicy,
   IMMUTABLE,
   MAX_BODY_BYTES,
+  REQUEST_TIME_LIMIT_MS,
   REVALIDATE,
   settingsFor,
   startSandbox,
@@ -65,13 +67,13 @@ describe('stand-in server', () => {
     expect(next.kind).toBe('success')
   })
 
-  it('logs each request with its content type and raw body', async () => {
-    await client().webApi('getpin.php', { action: 'checkRegOTP', otp: '' })
+  it('logs each request with its content type and body, its secrets masked', async () => {
+    await client().webApi('getpin.php', { action: 'checkRegOTP', otp: '', mode: 'user' })
     expect(stand.sandbox.requests).toEqual([
       {
         key: 'POST /webapi/getpin.php',
         query: {},
-        text: '{"action":"checkRegOTP","otp":""}',
+        text: '{"action":"checkRegOTP","otp":"***","mode":"user"}',
         contentType: 'application/x-www-form-urlencoded; charset=UTF-8',
       },
     ])
@@ -190,7 +192,7 @@ describe('the test controls', () => {
       expect(toControl.headers.get('access-control-allow-origin')).toBeNull()
       expect(toControl.headers.get('access-control-allow-methods')).toBeNull()
       const toOperation = await preflight('/webapi/get_news.php')
-      expect(toOperation.headers.get('access-control-allow-origin')).toBe('*')
+      expect(toOperation.headers.get('access-control-allow-origin')).toBeNull()
     },
   )
 
@@ -231,6 +233,177 @@ describe('the test controls', () => {
       expect(reply.headers.get('access-control-allow-origin'), path).toBeNull()
     }
     expect((await post(sandbox.origin, '/webapi/get_news.php', '{}')).status).toBe(200)
+  })
+})
+
+/** A request as it goes over the wire, with the `Host` it names; answers its status and body. */
+function rawRequest(origin: string, path: string, headers: Record<string, string>, body?: string) {
+  return new Promise<{ status: number; text: string }>((done, fail) => {
+    const request = httpRequest(
+      `${origin}${path}`,
+      { method: body === undefined ? 'GET' : 'POST', headers, setHost: !('host' in headers) },
+      (response) => {
+        let text = ''
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()))
+        response.on('end', () => done({ status: response.statusCode ?? 0, text }))
+      },
+    )
+    request.on('error', fail)
+    request.end(body)
+  })
+}
+
+describe('the test controls and their Host', () => {
+  const host = () => new URL(stand.sandbox.origin).host
+  it.each([
+    ['the server’s own', () => host(), 200],
+    ['its own in capitals', () => host().toUpperCase(), 200],
+    ['another name for the same address', () => `localhost:${new URL(stand.sandbox.origin).port}`, 403],
+    ['a rebinding page’s', () => `rebind.attacker.example:${new URL(stand.sandbox.origin).port}`, 403],
+    ['a name without the port', () => '127.0.0.1', 403],
+  ])('answer a request whose Host is %s with %i', async (_case, named, status) => {
+    await post(stand.sandbox.origin, '/webapi/get_news.php', '{"n":1}')
+    const log = await rawRequest(stand.sandbox.origin, '/__sandbox/requests', { host: named() })
+    expect(log.status).toBe(status)
+    if (status === 200) expect(JSON.parse(log.text)).toHaveLength(1)
+    else expect(log.text).toBe('Forbidden')
+    const override = JSON.stringify({ key: 'POST /webapi/get_news.php', mode: 'fail' })
+    await rawRequest(stand.sandbox.origin, '/__sandbox/override', { host: named() }, override)
+    const news = await post(stand.sandbox.origin, '/webapi/get_news.php', '{}')
+    expect(news.status).toBe(status === 200 ? 500 : 200)
+  })
+})
+
+describe('the request log', () => {
+  const MASK = '"***"'
+  it.each([
+    [
+      'a password',
+      '{"action":"login","username":9000000001,"password":"retailer123"}',
+      `{"action":"login","username":9000000001,"password":${MASK}}`,
+    ],
+    [
+      'the new password, its confirmation and the PIN',
+      '{"password":"old","npassword":"new1","confrmpassword":"new1","pin":4321,"mode":"user"}',
+      `{"password":${MASK},"npassword":${MASK},"confrmpassword":${MASK},"pin":${MASK},"mode":"user"}`,
+    ],
+    [
+      'tokens of every name, and an OTP',
+      '{"accessToken":"a1","laccessToken":"b2","token":"c3","recharge_token":"RT1","otp":12345}',
+      `{"accessToken":${MASK},"laccessToken":${MASK},"token":${MASK},"recharge_token":${MASK},"otp":${MASK}}`,
+    ],
+    [
+      'secrets at any depth, with blanks, and one holding a record',
+      '{ "user" : { "pin" : 1234, "name": "a" }, "list": [{"otp": "0042"}], "Token": {"a": ["b"]}, "n": 1 }',
+      `{ "user" : { "pin" : ${MASK}, "name": "a" }, "list": [{"otp": ${MASK}}], "Token": ${MASK}, "n": 1 }`,
+    ],
+    [
+      'a secret among exact digits and a text that looks like one',
+      '{"accountNo":123456789012345678901,"note":"my \\"pin\\": 1","accessToken":"t"}',
+      `{"accountNo":123456789012345678901,"note":"my \\"pin\\": 1","accessToken":${MASK}}`,
+    ],
+    [
+      'a form-encoded body',
+      'mobile=9000000001&pin=1234&user%5Fpassword=x',
+      'mobile=9000000001&pin=***&user%5Fpassword=***',
+    ],
+    [
+      'a body without secrets, as it came',
+      '{"action":"getNews", "pass_title":"60"}',
+      '{"action":"getNews", "pass_title":"60"}',
+    ],
+    ['a text that is not JSON', 'not json', 'not json'],
+  ])('masks %s', async (_case, sent, logged) => {
+    const reply = await post(stand.sandbox.origin, '/webapi/logins.php', sent)
+    expect(reply.status).toBe(200)
+    expect(stand.sandbox.requests.map((request) => request.text)).toEqual([logged])
+  })
+
+  it('masks the secrets of an address, and keeps none over HTTP either', async () => {
+    const { accessToken } = await signIn()
+    await fetch(`${stand.sandbox.origin}/recharge/api/payment.php?accessToken=TX9&amount=10`)
+    expect(stand.sandbox.requests.at(-1)!.query).toEqual({ accessToken: '***', amount: '10' })
+    const overHttp = await (await fetch(`${stand.sandbox.origin}/__sandbox/requests`)).text()
+    expect(overHttp).not.toContain('retailer123')
+    expect(overHttp).not.toContain(accessToken)
+    expect(overHttp).not.toContain('TX9')
+  })
+
+  it('hands the operations the body as it came', async () => {
+    const identity = await signIn()
+    const balance = await client().webApi('wallet.php', { action: 'getBalance', ...identity })
+    expect(balance).toMatchObject({ kind: 'success', reply: { Balance: '1500.50' } })
+  })
+})
+
+/** Sends `lines` on a bare connection and waits until the server closes it; answers all it sent back. */
+function slowRequest(origin: string, lines: string): Promise<string> {
+  const { hostname, port } = new URL(origin)
+  return new Promise((done, fail) => {
+    let answer = ''
+    const socket = connect(Number(port), hostname, () => socket.write(lines))
+    socket.on('data', (chunk) => (answer += chunk.toString()))
+    socket.on('close', () => done(answer))
+    socket.on('error', fail)
+  })
+}
+
+describe('requests that arrive slowly', () => {
+  it(`take at most ${REQUEST_TIME_LIMIT_MS / 1000} s for their headers and body unless told`, async () => {
+    const sandbox = await own(startSandbox())
+    expect([sandbox.server.headersTimeout, sandbox.server.requestTimeout]).toEqual([
+      REQUEST_TIME_LIMIT_MS,
+      REQUEST_TIME_LIMIT_MS,
+    ])
+  })
+
+  it.each([
+    [
+      'a body that stops halfway',
+      'POST /webapi/get_news.php HTTP/1.1\r\nHost: {host}\r\nContent-Length: 100\r\n\r\n{"n":',
+    ],
+    ['headers that never end', 'POST /webapi/get_news.php HTTP/1.1\r\nHost: {host}\r\nContent-Le'],
+  ])('cut %s with 408 once the limit has passed, and go on answering', async (_case, lines) => {
+    const logged = vi.spyOn(console, 'error')
+    const sandbox = await own(startSandbox({ testControls: true, requestTimeLimitMs: 200 }))
+    const answer = await slowRequest(sandbox.origin, lines.replace('{host}', new URL(sandbox.origin).host))
+    expect(answer).toMatch(/^HTTP\/1\.1 408 /)
+    expect(sandbox.requests).toEqual([])
+    expect((await post(sandbox.origin, '/webapi/get_news.php', '{}')).status).toBe(200)
+    expect(logged).not.toHaveBeenCalled()
+  })
+
+  it('keeps a request whose body has come, however long its answer takes', async () => {
+    const sandbox = await own(startSandbox({ testControls: true, requestTimeLimitMs: 200 }))
+    sandbox.override('POST /webapi/get_news.php', { mode: 'pass', delayMs: 600 })
+    expect((await post(sandbox.origin, '/webapi/get_news.php', '{}')).status).toBe(200)
+  })
+})
+
+describe('CORS', () => {
+  const DEV = 'http://dev.example:5173'
+  it.each([
+    ['an origin of its settings', DEV, DEV],
+    ['another origin', 'http://attacker.example', null],
+    ['the settings origin on another port', 'http://dev.example:5174', null],
+    ['an opaque origin', 'null', null],
+  ])('lets %s read the operations, and no other', async (_case, from, allowed) => {
+    const sandbox = await own(startSandbox({ corsOrigins: [DEV] }))
+    const reply = await post(sandbox.origin, '/webapi/get_news.php', '{}', { origin: from })
+    expect(reply.headers.get('access-control-allow-origin')).toBe(allowed)
+    expect(reply.headers.get('vary')).toBe('Origin')
+    const preflight = await fetch(`${sandbox.origin}/webapi/logins.php`, {
+      method: 'OPTIONS',
+      headers: { origin: from, 'access-control-request-method': 'POST' },
+    })
+    expect(preflight.status).toBe(204)
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed)
+    expect(preflight.headers.get('access-control-allow-methods')).toBe(allowed && 'GET, POST')
+  })
+
+  it('gives no page of another origin the allowance unless told', async () => {
+    const reply = await post(stand.sandbox.origin, '/webapi/get_news.php', '{}', { origin: DEV })
+    expect(reply.headers.get('access-control-allow-origin')).toBeNull()
   })
 })
 

@@ -8,6 +8,7 @@ import { operations as defaultOperations } from './ops'
 import { createState, type SandboxState } from './state'
 import type { OpReply, OpTable } from './types'
 import { pageHeaders } from '../scripts/pagePolicy'
+import { maskAddress, maskBody, maskQuery } from './secrets'
 
 export { contentSecurityPolicy } from '../scripts/pagePolicy'
 
@@ -25,6 +26,7 @@ export interface Override {
   times?: number
 }
 
+/** A request as the log keeps it: passwords, PINs, OTPs and tokens masked in its query and body. */
 export interface LoggedRequest {
   key: string
   query: Record<string, string>
@@ -62,12 +64,21 @@ export interface SandboxOptions {
   logLimit?: number
   /** The server's clock, in ms since the epoch. */
   now?: () => number
+  /**
+   * The other origins whose pages may call the operations (a development server of the app, say): they
+   * get the CORS allowance, no other origin does. The server's own pages need none.
+   */
+  corsOrigins?: readonly string[]
+  /** How long a request's headers and body may take to arrive, in ms; a slower one is cut with 408. */
+  requestTimeLimitMs?: number
 }
 
 /** The largest request body the server reads, in bytes. */
 export const MAX_BODY_BYTES = 1024 * 1024
 /** How many requests the log keeps unless told. */
 export const REQUEST_LOG_LIMIT = 500
+/** How long a request's headers and body may take to arrive unless told, in ms. */
+export const REQUEST_TIME_LIMIT_MS = 10_000
 
 const CONTROL_PREFIX = '/__sandbox/'
 const CONTROLS: readonly string[] = ['/__sandbox/reset', '/__sandbox/override', '/__sandbox/requests']
@@ -104,13 +115,20 @@ function refusalFor(path: string): unknown {
   return { status: 'FAILED', Message: 'Refused by the stand-in server' }
 }
 
+/** A body that never came whole: its connection closed first (cut for its time, or dropped). */
+const CUT = Symbol('cut')
+
 /**
  * The body's text, or `undefined` once it passes `MAX_BODY_BYTES`: by its declared length before any of
- * it is read, or by the bytes counted while it streams in (the rest is then left unread).
+ * it is read, or by the bytes counted while it streams in (the rest is then left unread); `CUT` when the
+ * connection closed before the body had come.
  */
-function readBody(request: IncomingMessage): Promise<string | undefined> {
-  return new Promise((done, fail) => {
+function readBody(request: IncomingMessage): Promise<string | undefined | typeof CUT> {
+  return new Promise((done) => {
     if (Number(request.headers['content-length'] ?? 0) > MAX_BODY_BYTES) return done(undefined)
+    request.once('close', () => {
+      if (!request.complete) done(CUT)
+    })
     const chunks: Buffer[] = []
     let size = 0
     const onData = (chunk: Buffer) => {
@@ -123,7 +141,8 @@ function readBody(request: IncomingMessage): Promise<string | undefined> {
     }
     request.on('data', onData)
     request.on('end', () => done(Buffer.concat(chunks).toString('utf8')))
-    request.on('error', fail)
+    // The connection failed ("aborted") before the body had come.
+    request.on('error', () => done(CUT))
   })
 }
 
@@ -142,11 +161,11 @@ function parseBody(text: string): Record<string, unknown> {
 }
 
 /**
- * Answers a reply; operations carry `Access-Control-Allow-Origin: *`, the test controls never do. Replies
- * are not kept by the browser unless told (`cacheControl`).
+ * Answers a reply; operations keep the CORS allowance of their request (`allowCors`), the test controls
+ * never carry one. Replies are not kept by the browser unless told (`cacheControl`).
  */
 function send(response: ServerResponse, reply: OpReply, cors = true, cacheControl = 'no-store'): void {
-  if (cors) response.setHeader('Access-Control-Allow-Origin', '*')
+  if (!cors) response.removeHeader('Access-Control-Allow-Origin')
   response.setHeader('Cache-Control', cacheControl)
   if ('json' in reply) {
     response.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' })
@@ -174,6 +193,8 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox | Te
   const controls = options.testControls === true
   const logLimit = Math.max(0, options.logLimit ?? REQUEST_LOG_LIMIT)
   const now = options.now ?? Date.now
+  const corsOrigins = new Set(options.corsOrigins ?? [])
+  const timeLimit = options.requestTimeLimitMs ?? REQUEST_TIME_LIMIT_MS
   let state = createState(now)
   const overrides = new Map<string, Override>()
   const requests: LoggedRequest[] = []
@@ -185,7 +206,15 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox | Te
     if (requests.length > logLimit) requests.splice(0, requests.length - logLimit)
   }
 
+  /** The answer depends on the page's origin: only an origin of the settings may read it from another. */
+  function allowCors(request: IncomingMessage, response: ServerResponse): void {
+    response.setHeader('Vary', 'Origin')
+    const from = request.headers.origin
+    if (from !== undefined && corsOrigins.has(from)) response.setHeader('Access-Control-Allow-Origin', from)
+  }
+
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    allowCors(request, response)
     const url = new URL(request.url ?? '/', origin)
     let path: string
     try {
@@ -196,21 +225,26 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox | Te
     const method = request.method ?? 'GET'
     if (path.startsWith(CONTROL_PREFIX)) {
       if (!controls) return send(response, { raw: 'Not Found', status: 404 }, false)
-      if (!sameOrigin(request, origin)) return send(response, { raw: 'Forbidden', status: 403 }, false)
+      if (!isOwnHost(request, origin) || !sameOrigin(request, origin))
+        return send(response, { raw: 'Forbidden', status: 403 }, false)
       const text = method === 'POST' ? await readBody(request) : ''
+      if (text === CUT) return
       if (text === undefined) return refuseTooLarge(request, response, false)
       return control(method, path, text, response)
     }
     if (method === 'OPTIONS') {
-      response.writeHead(204, {
-        'Access-Control-Allow-Origin': '*',
-        'Access-Control-Allow-Headers': 'Content-Type',
-        'Access-Control-Allow-Methods': 'GET, POST',
-      })
+      const allowed = response.hasHeader('Access-Control-Allow-Origin')
+      response.writeHead(
+        204,
+        allowed
+          ? { 'Access-Control-Allow-Headers': 'Content-Type', 'Access-Control-Allow-Methods': 'GET, POST' }
+          : {},
+      )
       response.end()
       return
     }
     const text = method === 'POST' ? await readBody(request) : ''
+    if (text === CUT) return
     if (text === undefined) return refuseTooLarge(request, response, true)
 
     // The settings may change between two runs of the app: the browser asks again each time.
@@ -221,8 +255,8 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox | Te
     if (operation) {
       log({
         key,
-        query: Object.fromEntries(url.searchParams),
-        text,
+        query: maskQuery(url.searchParams),
+        text: maskBody(text),
         contentType: request.headers['content-type'],
       })
       const override = controls ? overrides.get(key) : undefined
@@ -280,13 +314,22 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox | Te
     answer({ raw: 'Not Found', status: 404 })
   }
 
-  const server = createServer((request, response) => {
-    handle(request, response).catch((error: unknown) => {
-      console.error('stand-in server: request failed', request.method, request.url, error)
-      if (response.headersSent) return void response.destroy()
-      send(response, { raw: 'Internal Server Error', status: 500 }, !isControlAddress(request.url))
-    })
-  })
+  // A request whose headers or body take longer than the limit is answered 408 and its connection closed;
+  // the limit is checked a few times within it.
+  const server = createServer(
+    {
+      headersTimeout: timeLimit,
+      requestTimeout: timeLimit,
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, timeLimit / 10)),
+    },
+    (request, response) => {
+      handle(request, response).catch((error: unknown) => {
+        console.error('stand-in server: request failed', request.method, maskAddress(request.url), error)
+        if (response.headersSent) return void response.destroy()
+        send(response, { raw: 'Internal Server Error', status: 500 }, !isControlAddress(request.url))
+      })
+    },
+  )
 
   /** The in-process view of the server, with the given members besides. */
   const view = <T extends object>(members: T): Sandbox & T => ({
@@ -327,6 +370,14 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox | Te
 const OVERRIDE_MODES: readonly string[] = ['refuse', 'fail', 'timeout', 'malformed', 'reply', 'pass']
 const isOverrideMode = (mode: unknown): mode is Override['mode'] =>
   typeof mode === 'string' && OVERRIDE_MODES.includes(mode)
+
+/**
+ * Whether a request names the server itself in its `Host`: a page of another name that was made to point
+ * at this server's address (DNS rebinding) names its own.
+ */
+function isOwnHost(request: IncomingMessage, origin: string): boolean {
+  return request.headers.host?.toLowerCase() === new URL(origin).host
+}
 
 /**
  * Whether a request to the test controls comes from the server's own pages (or from no page at all):
@@ -445,6 +496,8 @@ async function serveFile(
 ): Promise<void> {
   const relative = normalize(path === '/' ? '/index.html' : path).replace(/^([/\\])+/, '')
   const file = join(root, relative)
+  // The app's files are its own origin's: no other may read them through CORS.
+  response.removeHeader('Access-Control-Allow-Origin')
   const found = file.startsWith(root + sep) ? await stat(file).catch(() => undefined) : undefined
   if (!found?.isFile()) return send(response, { raw: 'Not Found', status: 404 })
   const type = TYPES[extname(file)] ?? 'application/octet-stream'

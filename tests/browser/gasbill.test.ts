@@ -39,8 +39,8 @@ describe('a gas bill through the payment page', () => {
     const frame = await gasBillToPaymentPage()
     const transId = (await frame.locator('.trans-id').textContent())!.trim()
     expect(transId).toMatch(/^TX/)
-    const page = app.sandbox.requests.find((request) => request.key === 'GET /recharge/api/payment.php')!
-    expect(page.query).toEqual({ accessToken: transId })
+    const frameAddress = await app.page.locator('.inapp-browser-frame').getAttribute('src')
+    expect(new URL(frameAddress!, app.sandbox.origin).searchParams.get('accessToken')).toBe(transId)
 
     await frame.getByRole('button', { name: 'Pay' }).click()
     await app.page.waitForURL(new RegExp(`#/app/success/${transId}$`))
@@ -69,8 +69,9 @@ describe('a gas bill through the payment page', () => {
     await app.page.waitForURL(/#\/app\/failure$/)
     await app.page.locator('[data-screen="app.failure"]').waitFor()
     await expect.poll(() => stepTwos().length).toBe(2)
-    const [one, two] = stepTwos().map((request) => JSON.parse(request.text).recharge_token)
-    expect(two).toBe(one)
+    // Both step 2s name the recharge token (the log masks it); the repeat's was the same one, as the
+    // server opens a new transaction only for a token it issued.
+    expect(stepTwos().map((request) => JSON.parse(request.text).recharge_token)).toEqual(['***', '***'])
 
     // The repeat's "SUCCESS" opens the payment page of a new transaction; closing it changes nothing.
     await expect

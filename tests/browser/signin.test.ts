@@ -27,7 +27,8 @@ describe('signing in and out', () => {
     expect(JSON.parse(login.text)).toMatchObject({
       action: 'login',
       username: 9000000001,
-      password: 'retailer123',
+      // The log masks the password; the server took it as typed, since the road went on.
+      password: '***',
     })
     const token = app.sandbox.state.users[0].accessToken
     expect(app.page.url()).not.toContain(token)

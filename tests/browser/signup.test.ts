@@ -88,7 +88,7 @@ describe('signing up', () => {
     await app.page.locator('[data-screen="otp"] .apply-button').click()
     await app.page.waitForURL(/#\/login$/)
     const votp = app.sandbox.requests.find((request) => request.key === 'POST /webapi/votp.php')!
-    expect(JSON.parse(votp.text)).toMatchObject({ otp: 12345, token: expect.any(String) })
+    expect(JSON.parse(votp.text)).toMatchObject({ action: 'checkRegOTP', otp: '***', token: '***' })
 
     await signIn(app, mobile, 'first-pass', String(signupPinFor(mobile)))
     const user = app.sandbox.state.users.find((candidate) => candidate.mobile === Number(mobile))!

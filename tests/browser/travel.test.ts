@@ -66,7 +66,10 @@ describe('tours and cabs against the stand-in server', () => {
     expect(JSON.parse(logged('getTourResult')[0]!.text)).toMatchObject({ price: '10000', from: 'Trichy' })
 
     // No screen fills the cab list: book a cab on the script, as the passenger screen would, and open its ticket.
-    const session = { accessToken: sent.accessToken, userId: sent.user_id }
+    // The log keeps no token: the session is the server's own record of it.
+    const user = app.sandbox.state.users.find((candidate) => candidate.id === sent.user_id)!
+    expect(sent.accessToken).toBe('***')
+    const session = { accessToken: user.accessToken, userId: sent.user_id }
     const blocking = await cabScript({
       action: 'cabBlocking',
       ...session,
