@@ -107,7 +107,9 @@ describe('the PIN gate', () => {
   it('holds on a typed address and through a new login after five wrong PINs; then opens the address asked for', async () => {
     const balance = app.sandbox.state.users[0].balance
     await password('9000000001', 'retailer123')
-    for (let n = 0; n < 5; n++) expect(await refusedPin('1111')).toBe('Invalid Pin')
+    // "0000" is a PIN like any other: the server checks it.
+    for (const pin of ['0000', '1111', '1111', '1111', '1111'])
+      expect(await refusedPin(pin)).toBe('Invalid Pin')
     expect(await refusedPin('1234')).toBe('Too many wrong PINs, try again later')
 
     for (const address of ['/app/wallettransfer', '/app/paymentlist', '/app/moneytransferreg1']) {
