@@ -1,3 +1,4 @@
+import { createApp } from 'vue'
 import { createWebHashHistory } from 'vue-router'
 import { webDevice } from '@/device/web'
 import { buildApp } from '@/app/bootstrap'
@@ -15,6 +16,12 @@ import '@/theme.css'
 
 async function start(): Promise<void> {
   const [settings, device] = await Promise.all([loadSettings(), webDevice()])
+  if (typeof settings === 'string') {
+    console.error(`The app is not set up: ${settings}`)
+    const { default: NotSetUpPage } = await import('@/app/NotSetUpPage.vue')
+    createApp(NotSetUpPage).mount('#app')
+    return
+  }
   const { app, router } = buildApp({
     settings,
     device,

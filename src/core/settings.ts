@@ -14,6 +14,10 @@ export interface Settings {
   appStore: string
 }
 
+/**
+ * The stand-in server's addresses on its usual port, as the shipped `settings.json` names them; for
+ * tests. The app itself never falls back to them: without readable settings it says it is not set up.
+ */
 export const defaultSettings: Settings = {
   mainServer: 'http://127.0.0.1:8110',
   webSiteHost: 'http://127.0.0.1:8110/site',
@@ -25,25 +29,49 @@ export const defaultSettings: Settings = {
 
 const keys = Object.keys(defaultSettings) as (keyof Settings)[]
 
-/** Keeps the known keys whose values are texts; anything else falls back to the default. */
-export function parseSettings(raw: unknown): Settings {
-  const out: Settings = { ...defaultSettings }
-  if (raw && typeof raw === 'object') {
-    const record = raw as Record<string, unknown>
-    for (const key of keys) {
-      const value = record[key]
-      if (typeof value === 'string') out[key] = value.replace(/\/+$/, '')
-    }
+/** Why the settings could not be read: for the debug console of whoever deploys the app. */
+export type SettingsFault = string
+
+/** Whether a text is an http or https address. */
+function isWebAddress(text: string): boolean {
+  try {
+    const url = new URL(text)
+    return url.protocol === 'http:' || url.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The settings of a parsed `settings.json`: every key an http(s) address (trailing slashes dropped; other
+ * keys ignored), or the fault of the first key that is missing or is not one.
+ */
+export function parseSettings(raw: unknown): Settings | SettingsFault {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return 'not a JSON object'
+  const record = raw as Record<string, unknown>
+  const out = {} as Settings
+  for (const key of keys) {
+    const value = record[key]
+    if (typeof value !== 'string' || !isWebAddress(value)) return `"${key}" is not an http(s) address`
+    out[key] = value.replace(/\/+$/, '')
   }
   return out
 }
 
-export async function loadSettings(url = 'settings.json'): Promise<Settings> {
+/** Reads the settings beside the app (never from a cache); a fault when they cannot be read. */
+export async function loadSettings(url = 'settings.json'): Promise<Settings | SettingsFault> {
+  let reply: Response
   try {
-    const reply = await fetch(url, { cache: 'no-store' })
-    if (!reply.ok) return { ...defaultSettings }
-    return parseSettings(await reply.json())
+    reply = await fetch(url, { cache: 'no-store' })
   } catch {
-    return { ...defaultSettings }
+    return `${url} could not be fetched`
   }
+  if (!reply.ok) return `${url} answered HTTP ${reply.status}`
+  let raw: unknown
+  try {
+    raw = await reply.json()
+  } catch {
+    return `${url} is not JSON`
+  }
+  return parseSettings(raw)
 }
