@@ -29,3 +29,10 @@ export const roundMoney = (amount: number): number => Math.round(amount * 100) /
 
 /** The money form the agent typed: digits, with at most two decimals. */
 export const AMOUNT_TEXT = /^[0-9]+(\.[0-9]{1,2})?$/
+
+/**
+ * Whether a code that the app sent from a number field (an OTP, a PIN) is the given one: it travels as a
+ * JSON number, so its leading zeros are lost on the way and only the figures' value is compared.
+ */
+export const codeMatches = (sent: unknown, code: string): boolean =>
+  typeof sent === 'number' && /^[0-9]+$/.test(code) && sent === Number(code)

@@ -45,6 +45,8 @@ export interface Sandbox {
 export interface TestSandbox extends Sandbox {
   /** The operations' requests, oldest first; only the latest `logLimit` are kept. */
   requests: readonly LoggedRequest[]
+  /** What the server would have sent by SMS or e-mail, oldest first (a server without test controls prints it). */
+  messages: readonly string[]
   override(key: string, override: Override): void
   reset(): void
 }
@@ -195,7 +197,9 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox | Te
   const now = options.now ?? Date.now
   const corsOrigins = new Set(options.corsOrigins ?? [])
   const timeLimit = options.requestTimeLimitMs ?? REQUEST_TIME_LIMIT_MS
-  let state = createState(now)
+  const messages: string[] = []
+  const tell = controls ? (line: string) => void messages.push(line) : (line: string) => console.log(line)
+  let state = createState(now, tell)
   const overrides = new Map<string, Override>()
   const requests: LoggedRequest[] = []
   let origin = ''
@@ -349,11 +353,13 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox | Te
   })
   const testSandbox: TestSandbox = view({
     requests,
+    messages,
     override: (key: string, override: Override) => void overrides.set(key, { ...override }),
     reset() {
-      state = createState(now)
+      state = createState(now, tell)
       overrides.clear()
       requests.length = 0
+      messages.length = 0
     },
   })
 

@@ -3,7 +3,8 @@ export interface DemoUser {
   id: string
   mobile: number
   password: string
-  pin: number
+  /** The PIN as the user types it, leading zeros and all. */
+  pin: string
   first_name: string
   address: string
   email: string
@@ -22,6 +23,8 @@ export interface SandboxState {
   nextId(prefix: string): string
   /** The server's clock, in ms since the epoch (tests set their own). */
   now(): number
+  /** Sends what a real server sends by SMS or e-mail (an OTP, a new user's PIN); the stand-in prints it. */
+  tell(line: string): void
 }
 
 export const DEMO_USERS: Omit<DemoUser, 'accessToken'>[] = [
@@ -29,7 +32,7 @@ export const DEMO_USERS: Omit<DemoUser, 'accessToken'>[] = [
     id: '101',
     mobile: 9000000001,
     password: 'retailer123',
-    pin: 1234,
+    pin: '1234',
     first_name: 'ravi kumar',
     address: '12 Market Road, Pune',
     email: 'ravi@example.com',
@@ -42,7 +45,7 @@ export const DEMO_USERS: Omit<DemoUser, 'accessToken'>[] = [
     id: '102',
     mobile: 9000000002,
     password: 'dealer123',
-    pin: 2345,
+    pin: '2345',
     first_name: 'meena shah',
     address: '4 Station Lane, Surat',
     email: 'meena@example.com',
@@ -55,7 +58,7 @@ export const DEMO_USERS: Omit<DemoUser, 'accessToken'>[] = [
     id: '103',
     mobile: 9000000003,
     password: 'super123',
-    pin: 3456,
+    pin: '3456',
     first_name: 'arjun rao',
     address: '88 Ring Road, Hyderabad',
     email: 'arjun@example.com',
@@ -68,7 +71,7 @@ export const DEMO_USERS: Omit<DemoUser, 'accessToken'>[] = [
     id: '104',
     mobile: 9000000004,
     password: 'admin123',
-    pin: 4567,
+    pin: '4567',
     first_name: 'leela iyer',
     address: '1 Head Office, Chennai',
     email: 'leela@example.com',
@@ -79,13 +82,17 @@ export const DEMO_USERS: Omit<DemoUser, 'accessToken'>[] = [
   },
 ]
 
-export function createState(now: () => number = Date.now): SandboxState {
+export function createState(
+  now: () => number = Date.now,
+  tell: (line: string) => void = () => undefined,
+): SandboxState {
   let counter = 1000
   return {
     users: DEMO_USERS.map((user) => ({ ...user, accessToken: '' })),
     extra: new Map(),
     nextId: (prefix) => `${prefix}${++counter}`,
     now,
+    tell,
   }
 }
 

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { signupOtpFor, signupPinFor } from './account'
 import { useSandbox } from '../../tests/unit/sandboxKit'
 
 const stand = useSandbox()
@@ -28,7 +27,7 @@ describe('stand-in sign-up and account', () => {
 
     const wrong = await client().webApi('votp.php', { action: 'checkRegOTP', otp: 1, token, ...device })
     expect(wrong.kind).toBe('refusal')
-    expect(signupOtpFor('9876012345')).toBe(12345)
+    expect(stand.sandbox.messages).toEqual(['Sign-up OTP for 9876012345: 012345'])
     const confirmed = await client().webApi('votp.php', {
       action: 'checkRegOTP',
       otp: 12345,
@@ -48,9 +47,10 @@ describe('stand-in sign-up and account', () => {
     })
     const session =
       login.kind === 'success' ? { userId: login.reply.id, accessToken: login.reply.accessToken } : {}
+    expect(stand.sandbox.messages[1]).toBe('Signed up 9876012345: log in with the mobile number; PIN 2345')
     const pin = await client().webApi('pin.php', {
       action: 'checkRegOTP',
-      otp: signupPinFor('9876012345'),
+      otp: 2345,
       token: session.accessToken,
       ...device,
     })
@@ -83,6 +83,37 @@ describe('stand-in sign-up and account', () => {
         Response: [{ first_name: 'Asha Verma', email_id: 'asha@shop.in', mobile_number: '9876012345' }],
       },
     })
+  })
+
+  it('tells the OTP and the PIN with their leading zeros, and takes them as the number fields send them', async () => {
+    const mobileNumber = '9800000077'
+    const registered = await client().webApi('register.php', {
+      ...signup,
+      mobileNumber,
+      emailId: 'z@shop.in',
+    })
+    const token = registered.kind === 'success' ? registered.reply.Token : ''
+    const check = (otp: unknown) =>
+      client().webApi('votp.php', { action: 'checkRegOTP', otp, token, ...device })
+    // The typed text itself is not what the app sends: its number field sends the value.
+    expect((await check('000077')).kind).toBe('refusal')
+    expect((await check(770)).kind).toBe('refusal')
+    expect((await check(77)).kind).toBe('success')
+    expect(stand.sandbox.messages).toEqual([
+      'Sign-up OTP for 9800000077: 000077',
+      'Signed up 9800000077: log in with the mobile number; PIN 0077',
+    ])
+
+    const login = await client().webApi('logins.php', {
+      action: 'login',
+      username: 9800000077,
+      password: 'first-pass',
+    })
+    const accessToken = login.kind === 'success' ? login.reply.accessToken : ''
+    const pin = (otp: unknown) =>
+      client().webApi('pin.php', { action: 'checkRegOTP', otp, token: accessToken, ...device })
+    expect((await pin(7)).kind).toBe('refusal')
+    expect(await pin(77)).toMatchObject({ kind: 'success', reply: { pin: '0077' } })
   })
 
   it('refuses a second registration of a number and a wrong token for the OTP', async () => {

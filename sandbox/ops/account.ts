@@ -1,4 +1,4 @@
-import { held, newToken } from '../kit'
+import { codeMatches, held, newToken, stampNow } from '../kit'
 import { type DemoUser, type SandboxState, userBySession } from '../state'
 import {
   apiRefused,
@@ -39,7 +39,7 @@ import type { ProfileSummary } from '@/session/profilee/profilee'
 /** A registration waiting for its OTP. */
 interface PendingSignup {
   token: string
-  otp: number
+  otp: string
   first_name: string
   store_name: string
   email: string
@@ -60,6 +60,8 @@ export interface AccountDetails {
   ifsc: string
   branch_name: string
   addresses: Record<string, unknown>[]
+  /** When the user was made ("yyyy-mm-dd hh:mm:ss"); the demo users' is a fixed day. */
+  registered: string
 }
 
 interface AccountData {
@@ -70,7 +72,7 @@ interface AccountData {
 const accountData = (state: SandboxState): AccountData =>
   held(state, 'account', () => ({ pending: [], details: new Map() }))
 
-function detailsOf(state: SandboxState, user: DemoUser): AccountDetails {
+export function detailsOf(state: SandboxState, user: DemoUser): AccountDetails {
   const details = accountData(state).details
   let found = details.get(user.id)
   if (!found) {
@@ -84,6 +86,7 @@ function detailsOf(state: SandboxState, user: DemoUser): AccountDetails {
       ifsc: 'SBIN0000456',
       branch_name: 'Main Branch',
       addresses: [],
+      registered: '2024-01-15 10:30:00',
     }
     details.set(user.id, found)
   }
@@ -92,22 +95,79 @@ function detailsOf(state: SandboxState, user: DemoUser): AccountDetails {
 
 const figuresOf = (value: unknown) => String(value ?? '').replace(/\D/g, '')
 
-/** The sign-up OTP of a mobile number: its last six figures. */
-export function signupOtpFor(mobileNumber: string): number {
-  return Number(figuresOf(mobileNumber).slice(-6))
+/** The sign-up OTP of a mobile number: its last six figures, leading zeros and all. */
+export function signupOtpFor(mobileNumber: string): string {
+  return figuresOf(mobileNumber).slice(-6)
 }
 
-/** The PIN given to a user who signed up: the last four figures of the mobile number. */
-export function signupPinFor(mobileNumber: string): number {
-  return Number(figuresOf(mobileNumber).slice(-4))
-}
-
-const quiet = () => process.env.VITEST !== undefined
-const tell = (line: string) => {
-  if (!quiet()) console.log(line)
+/** The PIN given to a new user (signed up or added): the last four figures of the mobile number. */
+export function signupPinFor(mobileNumber: string): string {
+  return figuresOf(mobileNumber).slice(-4)
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
+
+/**
+ * The details of a new user as sign-up and Add User check them: a refusal's words, or the mobile number
+ * (its figures, which log in) and the rest as typed.
+ */
+export function newUserFields(
+  state: SandboxState,
+  request: Partial<Pick<RegisterBody, 'firstName' | 'emailId' | 'password' | 'mobileNumber' | 'store_name'>>,
+): string | Pick<NewUser, 'mobile' | 'first_name' | 'email' | 'password' | 'store_name'> {
+  const mobileNumber = text(request.mobileNumber)
+  const figures = figuresOf(mobileNumber)
+  const email = text(request.emailId)
+  if (!text(request.firstName) || !email || !text(request.password) || !mobileNumber)
+    return 'Please fill all the details'
+  if (figures.length < 6) return 'Invalid mobile number'
+  const mobile = Number(figures)
+  if (state.users.some((user) => user.mobile === mobile)) return 'Mobile number already registered'
+  if (state.users.some((user) => user.email.toLowerCase() === email.toLowerCase()))
+    return 'Email id already registered'
+  return {
+    mobile,
+    email,
+    first_name: text(request.firstName),
+    password: text(request.password),
+    store_name: text(request.store_name),
+  }
+}
+
+/** What a new user is made with, by sign-up or by Add User. */
+export type NewUser = Pick<
+  DemoUser,
+  'mobile' | 'password' | 'first_name' | 'email' | 'user_type' | 'user_typeval' | 'dealer_id'
+> & { store_name: string }
+
+/**
+ * Opens the account of a new user, who logs in with the mobile number, the password given and the PIN
+ * of `signupPinFor`; a session token makes him signed in at once.
+ */
+export function openAccount(state: SandboxState, made: NewUser, accessToken = ''): DemoUser {
+  const { store_name, ...own } = made
+  const user: DemoUser = {
+    ...own,
+    id: state.nextId(''),
+    pin: signupPinFor(String(made.mobile)),
+    address: '',
+    balance: 0,
+    accessToken,
+  }
+  state.users.push(user)
+  Object.assign(detailsOf(state, user), {
+    store_name,
+    city: '',
+    pincode: '',
+    account_holder: '',
+    bank_name: '',
+    account_no: '',
+    ifsc: '',
+    branch_name: '',
+    registered: stampNow(state),
+  })
+  return user
+}
 
 /** "ShowProfile" and "addnewaddress" of the fund script. */
 const fundActions: ActionTable = {
@@ -151,9 +211,9 @@ function changeSecret(kind: 'password' | 'pin'): OpHandler {
       user.password = fresh
       return webApiSuccess<WebApiElement>({ Result: 'Password changed successfully' })
     }
-    if (old !== String(user.pin)) return webApiRefused('Old PIN is wrong')
+    if (old !== user.pin) return webApiRefused('Old PIN is wrong')
     if (!/^\d{4,6}$/.test(fresh)) return webApiRefused('The PIN must be 4 to 6 figures')
-    user.pin = Number(fresh)
+    user.pin = fresh
     return webApiSuccess<WebApiElement>({ Result: 'PIN changed successfully' })
   }
 }
@@ -161,32 +221,20 @@ function changeSecret(kind: 'password' | 'pin'): OpHandler {
 const accountOps: OpTable = {
   'POST /webapi/register.php': ({ body, state }) => {
     const request = body as Partial<RegisterBody>
-    const mobileNumber = text(request.mobileNumber)
-    const figures = figuresOf(mobileNumber)
-    const email = text(request.emailId)
-    if (!text(request.firstName) || !email || !text(request.password) || !mobileNumber)
-      return webApiRefused('Please fill all the details')
-    if (figures.length < 6) return webApiRefused('Invalid mobile number')
-    const mobile = Number(figures)
-    if (state.users.some((user) => user.mobile === mobile))
-      return webApiRefused('Mobile number already registered')
-    if (state.users.some((user) => user.email.toLowerCase() === email.toLowerCase()))
-      return webApiRefused('Email id already registered')
+    const fields = newUserFields(state, request)
+    if (typeof fields === 'string') return webApiRefused(fields)
+    const { mobile } = fields
     const data = accountData(state)
     data.pending = data.pending.filter((pending) => pending.mobile !== mobile)
     const pending: PendingSignup = {
+      ...fields,
       token: newToken(),
-      otp: signupOtpFor(mobileNumber),
-      first_name: text(request.firstName),
-      store_name: text(request.store_name),
-      email,
-      password: text(request.password),
-      mobile,
+      otp: signupOtpFor(String(mobile)),
       gender: text(request.gender),
       referralCode: text(request.referralCode),
     }
     data.pending.push(pending)
-    tell(`Sign-up OTP for ${mobileNumber}: ${pending.otp}`)
+    state.tell(`Sign-up OTP for ${text(request.mobileNumber)}: ${pending.otp}`)
     return webApiSuccess<RegisterReply>({ Result: 'OTP sent to your mobile number', Token: pending.token })
   },
 
@@ -195,35 +243,23 @@ const accountOps: OpTable = {
     const data = accountData(state)
     const pending = data.pending.find((candidate) => candidate.token === request.token)
     if (!pending) return webApiRefused('Registration not found, please sign up again')
-    if (typeof request.otp !== 'number' || request.otp !== pending.otp) return webApiRefused('Invalid OTP')
+    if (!codeMatches(request.otp, pending.otp)) return webApiRefused('Invalid OTP')
     data.pending = data.pending.filter((candidate) => candidate !== pending)
-    const user: DemoUser = {
-      id: state.nextId(''),
-      mobile: pending.mobile,
-      password: pending.password,
-      pin: signupPinFor(String(pending.mobile)),
-      first_name: pending.first_name,
-      address: '',
-      email: pending.email,
-      user_type: 'retailer',
-      user_typeval: '0',
-      dealer_id: '',
-      balance: 0,
-      accessToken: newToken(),
-    }
-    state.users.push(user)
-    const details = detailsOf(state, user)
-    Object.assign(details, {
-      store_name: pending.store_name,
-      city: '',
-      pincode: '',
-      account_holder: '',
-      bank_name: '',
-      account_no: '',
-      ifsc: '',
-      branch_name: '',
-    })
-    tell(`Signed up ${pending.mobile}: log in with the mobile number; PIN ${user.pin}`)
+    const user = openAccount(
+      state,
+      {
+        mobile: pending.mobile,
+        password: pending.password,
+        first_name: pending.first_name,
+        email: pending.email,
+        store_name: pending.store_name,
+        user_type: 'retailer',
+        user_typeval: '0',
+        dealer_id: '',
+      },
+      newToken(),
+    )
+    state.tell(`Signed up ${pending.mobile}: log in with the mobile number; PIN ${user.pin}`)
     return webApiSuccess<SignupOtpReply>({
       Result: 'Registration confirmed',
       userId: user.id,
@@ -252,7 +288,7 @@ const accountOps: OpTable = {
           address: user.address,
           city: details.city,
           pincode: details.pincode,
-          pin: String(user.pin),
+          pin: user.pin,
           account_holder: details.account_holder,
           bank_name: details.bank_name,
           account_no: details.account_no,
@@ -273,7 +309,7 @@ const accountOps: OpTable = {
     if (typeof request.email_id === 'string' && request.email_id.includes('@')) user.email = request.email_id
     if (typeof request.address === 'string') user.address = request.address
     if (/^\d{10}$/.test(text(request.mobile_number))) user.mobile = Number(request.mobile_number)
-    if (/^\d{4,6}$/.test(text(request.pin))) user.pin = Number(request.pin)
+    if (/^\d{4,6}$/.test(text(request.pin))) user.pin = text(request.pin)
     for (const field of [
       'store_name',
       'city',

@@ -5,6 +5,7 @@ import { useSandbox } from '../../tests/unit/sandboxKit'
 const stand = useSandbox()
 const { client } = stand
 
+const device = { deviceinfo: '', imei: '', lang: '', lat: '', mode: 'user' }
 const signup = (mobileNumber: string, email: string) => ({
   gender: 'male',
   action: 'register',
@@ -86,6 +87,58 @@ describe('stand-in downline users', () => {
     })
     expect(refused.kind).toBe('refusal')
   })
+
+  it.each([
+    ['Add User by a distributor', 9000000002, 'dealer123', 'registerdash.php', {}, 'retailer', '102'],
+    [
+      'Add User All of a distributor',
+      9000000004,
+      'admin123',
+      'registerdash2.php',
+      { usertype: 1, super: '103' },
+      'dealer',
+      '103',
+    ],
+    [
+      'Add User All of a super distributor',
+      9000000004,
+      'admin123',
+      'registerdash2.php',
+      { usertype: 2 },
+      'Superdealer',
+      '104',
+    ],
+  ])(
+    '%s: the new user logs in with the PIN the server tells',
+    async (_case, by, password, script, extra, type, parent) => {
+      const upline = await stand.signIn(by, password)
+      const made = await client().webApi(script, {
+        ...signup('9876000123', 'n@shop.in'),
+        ...creator(upline),
+        ...extra,
+      })
+      expect(made).toMatchObject({ kind: 'success', reply: { Result: 'User created successfully' } })
+      expect(stand.sandbox.messages).toEqual([
+        `Added ${type} 9876000123: log in with the mobile number; PIN 0123`,
+      ])
+
+      const login = await client().webApi('logins.php', {
+        action: 'login',
+        username: 9876000123,
+        password: 'first-pass',
+      })
+      expect(login).toMatchObject({
+        kind: 'success',
+        reply: { first_name: 'Asha Verma', user_type: type, dealer_id: parent, mobile_number: '9876000123' },
+      })
+      const token = login.kind === 'success' ? login.reply.accessToken : ''
+      const pin = await client().webApi('pin.php', { action: 'checkRegOTP', otp: 123, token, ...device })
+      expect(pin).toMatchObject({ kind: 'success', reply: { pin: '0123' } })
+      // Neither sign-up nor a second creation may take the number again.
+      const again = await client().webApi('register.php', signup('9876000123', 'other@shop.in'))
+      expect(again).toMatchObject({ kind: 'refusal', reply: { Result: 'Mobile number already registered' } })
+    },
+  )
 
   it('refuses Add User All to a distributor and a creation without a user type', async () => {
     const dealer = await stand.signIn(9000000002, 'dealer123')

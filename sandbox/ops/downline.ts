@@ -1,39 +1,18 @@
-import { held, money, stampNow } from '../kit'
+import { money } from '../kit'
 import { type DemoUser, type SandboxState, userBySession } from '../state'
 import { type OpModule, type OpTable, webApiOk, webApiRefused } from '../types'
-import { storeNameOf } from './addmoney'
+import { detailsOf, newUserFields, openAccount } from './account'
 
 /**
  * Users created below the signed-in user, the super distributor and distributor lists, and the list of
- * one's users. The users created here are kept by this module (they are not demo users and cannot log
- * in); the demo users stand in the network by their `dealer_id`.
+ * one's users. The users created here log in as the demo users do, with the PIN that the server tells
+ * (as sign-up's); the network stands by each user's `dealer_id`.
  */
 
 /** The type codes: 0 retailer, 1 distributor, 2 super distributor, 3 admin. */
 type TypeCode = '0' | '1' | '2' | '3'
 
-/** A user created from the app. */
-export interface CreatedUser {
-  id: string
-  first_name: string
-  store_name: string
-  email: string
-  mobile: string
-  password: string
-  gender: string
-  referralCode: string
-  user_type: TypeCode
-  /** The user directly above. */
-  parentId: string
-  createdBy: string
-  /** "yyyy-mm-dd hh:mm:ss" */
-  stamp: string
-  status: string
-}
-
-export const createdUsers = (state: SandboxState): CreatedUser[] => held(state, 'downline.users', () => [])
-
-/** Every member of the network, demo users and created ones, as the lists show them. */
+/** Every member of the network as the lists show them. */
 interface Member {
   id: string
   parentId: string
@@ -54,35 +33,29 @@ const CODE_OF: Record<DemoUser['user_type'], TypeCode> = {
   Superdealer: '2',
   admin: '3',
 }
+const TYPE_OF: Record<Exclude<TypeCode, '3'>, DemoUser['user_type']> = {
+  '0': 'retailer',
+  '1': 'dealer',
+  '2': 'Superdealer',
+}
 
 function members(state: SandboxState): Member[] {
-  const demo = state.users.map((user): Member => ({
-    id: user.id,
-    parentId: user.dealer_id,
-    first_name: user.first_name,
-    store_name: storeNameOf(user),
-    user_type: CODE_OF[user.user_type],
-    wallet_amt: money(user.balance),
-    mobile_number: String(user.mobile),
-    email_id: user.email,
-    reg_date: '2024-01-15',
-    reg_time: '10:30:00',
-    status: '1',
-  }))
-  const created = createdUsers(state).map((user): Member => ({
-    id: user.id,
-    parentId: user.parentId,
-    first_name: user.first_name,
-    store_name: user.store_name,
-    user_type: user.user_type,
-    wallet_amt: money(0),
-    mobile_number: user.mobile,
-    email_id: user.email,
-    reg_date: user.stamp.slice(0, 10),
-    reg_time: user.stamp.slice(11),
-    status: user.status,
-  }))
-  return [...demo, ...created]
+  return state.users.map((user): Member => {
+    const { store_name, registered } = detailsOf(state, user)
+    return {
+      id: user.id,
+      parentId: user.dealer_id,
+      first_name: user.first_name,
+      store_name,
+      user_type: CODE_OF[user.user_type],
+      wallet_amt: money(user.balance),
+      mobile_number: String(user.mobile),
+      email_id: user.email,
+      reg_date: registered.slice(0, 10),
+      reg_time: registered.slice(11),
+      status: '1',
+    }
+  })
 }
 
 /** Everyone below a user, at any depth. */
@@ -101,52 +74,30 @@ function below(all: Member[], id: string): Member[] {
 
 const text = (value: unknown) =>
   typeof value === 'string' ? value : value === undefined ? '' : String(value)
-const figures = (value: unknown) => text(value).replace(/\D/g, '')
-
-/** The new user's details, checked as the sign-up checks them; a refusal's words or the user. */
-function newUser(
-  state: SandboxState,
-  body: Record<string, unknown>,
-  creator: DemoUser,
-  type: TypeCode,
-  parentId: string,
-): CreatedUser | string {
-  const mobile = text(body.mobileNumber)
-  const email = text(body.emailId)
-  if (!text(body.firstName) || !email || !text(body.password) || !mobile) return 'Please fill all the details'
-  if (figures(mobile).length < 6) return 'Invalid mobile number'
-  const taken = members(state)
-  if (taken.some((member) => figures(member.mobile_number) === figures(mobile)))
-    return 'Mobile number already registered'
-  if (taken.some((member) => member.email_id.toLowerCase() === email.toLowerCase()))
-    return 'Email id already registered'
-  return {
-    id: state.nextId(''),
-    first_name: text(body.firstName),
-    store_name: text(body.store_name),
-    email,
-    mobile,
-    password: text(body.password),
-    gender: text(body.gender),
-    referralCode: text(body.referralCode),
-    user_type: type,
-    parentId,
-    createdBy: creator.id,
-    stamp: stampNow(state),
-    status: '1',
-  }
-}
 
 /** The type one level below each creator's (Add User). */
-const TYPE_BELOW: Partial<Record<DemoUser['user_type'], TypeCode>> = {
+const TYPE_BELOW: Partial<Record<DemoUser['user_type'], Exclude<TypeCode, '3'>>> = {
   dealer: '0',
   Superdealer: '1',
   admin: '2',
 }
 
-function created(state: SandboxState, user: CreatedUser | string) {
-  if (typeof user === 'string') return webApiRefused(user)
-  createdUsers(state).push(user)
+/** Opens the new user's account below `parentId`, and tells the PIN he logs in with. */
+function created(
+  state: SandboxState,
+  body: Record<string, unknown>,
+  type: Exclude<TypeCode, '3'>,
+  parentId: string,
+) {
+  const fields = newUserFields(state, body)
+  if (typeof fields === 'string') return webApiRefused(fields)
+  const user = openAccount(state, {
+    ...fields,
+    user_type: TYPE_OF[type],
+    user_typeval: type,
+    dealer_id: parentId,
+  })
+  state.tell(`Added ${TYPE_OF[type]} ${user.mobile}: log in with the mobile number; PIN ${user.pin}`)
   return webApiOk({ Result: 'User created successfully' })
 }
 
@@ -175,7 +126,7 @@ const downlineOps: OpTable = {
     if (!creator) return webApiRefused('Invalid access token')
     const type = TYPE_BELOW[creator.user_type]
     if (!type) return webApiRefused('You cannot create users')
-    return created(state, newUser(state, body, creator, type, creator.id))
+    return created(state, body, type, creator.id)
   },
 
   'POST /webapi/registerdash2.php': ({ body, state }) => {
@@ -189,18 +140,18 @@ const downlineOps: OpTable = {
     switch (body.usertype) {
       case 2:
         if (creator.user_type !== 'admin') return webApiRefused('Only the admin creates super distributors')
-        return created(state, newUser(state, body, creator, '2', creator.id))
+        return created(state, body, '2', creator.id)
       case 1: {
         const parent = all.find((member) => member.id === superId && member.user_type === '2')
         if (!parent) return webApiRefused('Select Super distributor')
-        return created(state, newUser(state, body, creator, '1', parent.id))
+        return created(state, body, '1', parent.id)
       }
       case 0: {
         const parent = all.find(
           (member) => member.id === disId && member.user_type === '1' && member.parentId === superId,
         )
         if (!parent) return webApiRefused('Select Distributor')
-        return created(state, newUser(state, body, creator, '0', parent.id))
+        return created(state, body, '0', parent.id)
       }
       default:
         return webApiRefused('Select User Type')

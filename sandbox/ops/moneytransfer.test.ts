@@ -33,7 +33,7 @@ async function registered(mobile = 9812345670) {
   })
   expect(reg.kind).toBe('success')
   const { RequestNo, MobileNo, name } = reg.reply as Record<string, unknown>
-  const otp = mtOtpFor(String(mobile))
+  const otp = Number(mtOtpFor(String(mobile)))
   const conf = await post({ idddd: 1, RequestNo, MobileNo, name, otp, action: 'confReg', ...agent })
   expect(conf.kind).toBe('success')
   return { userId, accessToken, full, agent, mobile: String(mobile) }
@@ -52,7 +52,7 @@ async function withBeneficiary(accountLiteral = '12345678901234567890') {
     idddd: 1,
     RequestNo,
     senderMobile: who.mobile,
-    otp: mtOtpFor('9811111111'),
+    otp: Number(mtOtpFor('9811111111')),
     action: 'confBenificiary',
     ...who.full,
   })

@@ -1,4 +1,4 @@
-import { AMOUNT_TEXT, mapOf, held, money, roundMoney, stampNow } from '../kit'
+import { AMOUNT_TEXT, codeMatches, mapOf, held, money, roundMoney, stampNow } from '../kit'
 import { type DemoUser, type SandboxState, userBySession } from '../state'
 import { apiOk, apiRefused, type ActionTable, type OpModule, type OpReply, type OpRequest } from '../types'
 
@@ -34,13 +34,13 @@ export interface MtSender {
 
 interface PendingSender {
   sender: MtSender
-  otp: number
+  otp: string
 }
 
 interface PendingBeneficiary {
   senderMobile: string
   beneficiary: MtBeneficiary
-  otp: number
+  otp: string
 }
 
 export interface MtTransfer {
@@ -83,13 +83,8 @@ const pendingBeneficiaries = (state: SandboxState) =>
 export const mtTransfers = (state: SandboxState) =>
   held(state, 'moneytransfer.transfers', () => [] as MtTransfer[])
 
-/** The OTP sent for a mobile number: its last six figures. */
-export const mtOtpFor = (mobile: string): number => Number(mobile.replace(/\D/g, '').slice(-6))
-
-const quiet = () => process.env.VITEST !== undefined
-const tell = (line: string) => {
-  if (!quiet()) console.log(line)
-}
+/** The OTP sent for a mobile number: its last six figures, leading zeros and all. */
+export const mtOtpFor = (mobile: string): string => mobile.replace(/\D/g, '').slice(-6)
 
 const TEN_FIGURES = /^[1-9][0-9]{9}$/
 const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/
@@ -147,14 +142,14 @@ const moneyTransferActions: ActionTable = {
       sender: { mobile, name, gender: body.gender, limit: SENDER_LIMIT, beneficiaries: [] },
       otp: mtOtpFor(mobile),
     })
-    tell(`Money-transfer registration OTP for ${mobile}: ${mtOtpFor(mobile)}`)
+    state.tell(`Money-transfer registration OTP for ${mobile}: ${mtOtpFor(mobile)}`)
     return apiOk({ Message: 'OTP sent to the sender', RequestNo, MobileNo: mobile, name })
   }),
 
   confReg: forAgent('agentId', ({ body, state }) => {
     const pending = pendingSenders(state).get(text(body.RequestNo))
     if (!pending || pending.sender.mobile !== text(body.MobileNo)) return apiRefused('Invalid request')
-    if (body.otp !== pending.otp) return apiRefused('Invalid OTP')
+    if (!codeMatches(body.otp, pending.otp)) return apiRefused('Invalid OTP')
     pendingSenders(state).delete(text(body.RequestNo))
     mtSenders(state).set(pending.sender.mobile, pending.sender)
     return apiOk({ Message: 'Sender registered' })
@@ -189,14 +184,14 @@ const moneyTransferActions: ActionTable = {
       beneficiary: { AccountNumber: account, BeneficiaryName: name.toUpperCase(), ifsc, mobile },
       otp: mtOtpFor(mobile),
     })
-    tell(`Beneficiary OTP for ${mobile}: ${mtOtpFor(mobile)}`)
+    state.tell(`Beneficiary OTP for ${mobile}: ${mtOtpFor(mobile)}`)
     return apiOk({ Message: 'OTP sent to the beneficiary', Response: { RequestNo } })
   }),
 
   confBenificiary: forAgent('userId', ({ body, state }) => {
     const pending = pendingBeneficiaries(state).get(text(body.RequestNo))
     if (!pending || pending.senderMobile !== text(body.senderMobile)) return apiRefused('Invalid request')
-    if (body.otp !== pending.otp) return apiRefused('Invalid OTP')
+    if (!codeMatches(body.otp, pending.otp)) return apiRefused('Invalid OTP')
     pendingBeneficiaries(state).delete(text(body.RequestNo))
     const sender = mtSenders(state).get(pending.senderMobile)
     if (!sender) return apiRefused('Sender not registered')

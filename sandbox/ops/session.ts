@@ -1,4 +1,4 @@
-import { mapOf, money, newToken } from '../kit'
+import { codeMatches, mapOf, money, newToken } from '../kit'
 import { type DemoUser, type SandboxState, userBySession, userByToken } from '../state'
 import { type OpModule, type OpTable, webApiRefused } from '../types'
 import { webApiSuccess } from '../typed'
@@ -90,14 +90,14 @@ const sessionOps: OpTable = {
     if (!user) return webApiRefused('Session expired, please login again')
     const tries = pinTries(state)
     if (tries.locked(user)) return webApiRefused('Too many wrong PINs, try again later')
-    if (request.otp !== user.pin) {
+    if (!codeMatches(request.otp, user.pin)) {
       tries.wrong(user)
       return webApiRefused('Invalid Pin')
     }
     tries.right(user)
     return webApiSuccess<PinReply>({
       Result: 'Pin verified',
-      pin: String(user.pin),
+      pin: user.pin,
       wallet_amt: money(user.balance),
     })
   },

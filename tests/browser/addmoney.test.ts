@@ -63,7 +63,7 @@ describe('add money and the approval queue', () => {
     expect(app.errors).toEqual([])
   })
 
-  it('a super distributor creates a retailer under a chosen distributor and finds him in My User', async () => {
+  it('a super distributor creates a retailer under a chosen distributor, finds him in My User, and he logs in', async () => {
     await signIn(app, '9000000003', 'super123', '3456')
     await app.open('/app/allc')
     const screen = app.page.locator('[data-screen="app.allc"]')
@@ -81,7 +81,7 @@ describe('add money and the approval queue', () => {
     await screen.locator('input[name=store_name]').fill('asha mobiles')
     await screen.locator('input[name=emailId]').fill('asha@shop.in')
     await screen.locator('input[name=password]').fill('first-pass')
-    await screen.locator('input[name=mobileNumber]').fill('9876012345')
+    await screen.locator('input[name=mobileNumber]').fill('9876010045')
     await app.shot('add-user-all')
     await screen.locator('.create-button').click()
     await app.page.waitForURL(/#\/app\/home$/)
@@ -105,6 +105,15 @@ describe('add money and the approval queue', () => {
     ])
     expect(lines[7]).toContain('REG  TIME')
     expect(await row.locator('.wallet-badge').textContent()).toBe('Active')
+
+    // The stand-in tells the new user's PIN, leading zeros and all, and he logs in with it.
+    expect(app.sandbox.messages).toEqual([
+      'Added retailer 9876010045: log in with the mobile number; PIN 0045',
+    ])
+    await signIn(app, '9876010045', 'first-pass', '0045')
+    await expect
+      .poll(() => app.page.locator('[data-screen="app.home"] .version-line').textContent())
+      .toBe('Asha Verma(Retailer)')
     expect(app.errors).toEqual([])
   })
 })

@@ -84,7 +84,7 @@ describe('signing up', () => {
     expect(sent).not.toHaveProperty('store_name')
     expect(sent).not.toHaveProperty('userId')
 
-    await app.page.locator('input[name=otp]').fill(`0${signupOtpFor(mobile)}`)
+    await app.page.locator('input[name=otp]').fill(signupOtpFor(mobile))
     await app.page.locator('[data-screen="otp"] .apply-button').click()
     await app.page.waitForURL(/#\/login$/)
     const votp = app.sandbox.requests.find((request) => request.key === 'POST /webapi/votp.php')!
