@@ -4,7 +4,8 @@
 #   art/tiles/*.svg      128x128 dashboard and hub tiles      -> public/img/<name>.png
 #   art/menu/*.svg       64x64 side-menu line icons           -> public/img/<name>.png
 #   art/brand/logo.svg   title-bar emblem                     -> public/img/logo.png
-#   art/brand/icon.svg   web-manifest icon                    -> public/icon.png (512x512)
+#   art/brand/icon.svg   web-manifest icon                    -> public/icon.png (512x512), icon-192.png
+#   art/brand/icon-maskable.svg  its maskable form (full bleed) -> public/icon-maskable.png (512x512)
 #   art/banners/*.svg    login, PIN, orders and intro banners -> public/img/<name>.png
 #   art/status/*.svg     receipt status icons, sorry picture  -> public/img/<name>.png
 #   art/logos/<dir>/*.svg operator badges                     -> public/img/<dir>/<code>[.png]
@@ -59,6 +60,8 @@ done
 
 png "$ART/brand/logo.svg" "$IMG/logo.png"
 png "$ART/brand/icon.svg" "$PUB/icon.png" -w 512 -h 512
+png "$ART/brand/icon.svg" "$PUB/icon-192.png" -w 192 -h 192
+png "$ART/brand/icon-maskable.svg" "$PUB/icon-maskable.png" -w 512 -h 512
 
 for f in "$ART"/logos/mobile/*.svg "$ART"/logos/postpaid/*.svg; do
   n=$(basename "$f" .svg)
