@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { ionicComponentsOnDemand } from './scripts/vite-ionic-on-demand.ts'
 import { precompress } from './scripts/vite-precompress.ts'
 import { pagePolicyMeta } from './scripts/pagePolicy.ts'
+import { standIn } from './scripts/vite-stand-in.ts'
 
 /**
  * Ionic's per-component modules register custom elements only when used; telling the bundler that they
@@ -33,6 +34,7 @@ export default defineConfig({
     ionicComponentsOnDemand(),
     pagePolicyMeta(),
     precompress(),
+    standIn(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -12,7 +12,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'tests/unit/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'deploy/**/*.test.ts', 'tests/unit/**/*.test.ts'],
     restoreMocks: true,
     // Tests that mount the whole app import most of it on their first run: on a cold start while the
     // machine is busy that takes far longer than the default of 5 s.

@@ -36,8 +36,14 @@ export interface LoggedRequest {
 
 export interface Sandbox {
   server: Server
+  /** The server's own address. */
   origin: string
   state: SandboxState
+  /**
+   * Answers one request as the server does, for a server that mounts the stand-in (the dev server): a
+   * request for none of its operations, settings or test controls goes to `next` when one is given.
+   */
+  handle(request: IncomingMessage, response: ServerResponse, next?: () => void): void
   close(): Promise<void>
 }
 
@@ -73,6 +79,12 @@ export interface SandboxOptions {
   corsOrigins?: readonly string[]
   /** How long a request's headers and body may take to arrive, in ms; a slower one is cut with 408. */
   requestTimeLimitMs?: number
+  /**
+   * The origin the app and the payment pages are seen under when a proxy or another server stands in
+   * front: the settings, the pages and the addresses in replies name it, and the test controls answer
+   * pages of it. A function reads it from each request. The server's own address unless told.
+   */
+  publicOrigin?: string | ((request: IncomingMessage) => string)
 }
 
 /** The largest request body the server reads, in bytes. */
@@ -217,9 +229,20 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox | Te
     if (from !== undefined && corsOrigins.has(from)) response.setHeader('Access-Control-Allow-Origin', from)
   }
 
-  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+  const publicOrigin = (request: IncomingMessage) =>
+    typeof options.publicOrigin === 'function'
+      ? options.publicOrigin(request)
+      : (options.publicOrigin ?? origin)
+
+  async function handle(
+    request: IncomingMessage,
+    response: ServerResponse,
+    next?: () => void,
+  ): Promise<void> {
     allowCors(request, response)
-    const url = new URL(request.url ?? '/', origin)
+    // The origin the browser sees; the test controls answer only requests to the server's own address.
+    const seenAt = publicOrigin(request)
+    const url = new URL(request.url ?? '/', seenAt)
     let path: string
     try {
       path = decodeURIComponent(url.pathname)
@@ -252,7 +275,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox | Te
     if (text === undefined) return refuseTooLarge(request, response, true)
 
     // The settings may change between two runs of the app: the browser asks again each time.
-    if (path === '/settings.json') return send(response, { json: settingsFor(origin) }, true, REVALIDATE)
+    if (path === '/settings.json') return send(response, { json: settingsFor(seenAt) }, true, REVALIDATE)
 
     const key = `${method} ${path}`
     const operation = operations[key] ?? findPrefixed(operations, method, path)
@@ -290,10 +313,19 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox | Te
         }
       }
       const body = parseBody(text)
-      const reply = await operation({ method, path, query: url.searchParams, text, body, state, origin })
+      const reply = await operation({
+        method,
+        path,
+        query: url.searchParams,
+        text,
+        body,
+        state,
+        origin: seenAt,
+      })
       return send(response, reply)
     }
-    if (method === 'GET' && appDir) return serveFile(appDir, path, request, response, settingsFor(origin))
+    if (next) return next()
+    if (method === 'GET' && appDir) return serveFile(appDir, path, request, response, settingsFor(seenAt))
     send(response, { raw: 'Not Found', status: 404 })
   }
 
@@ -318,6 +350,13 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox | Te
     answer({ raw: 'Not Found', status: 404 })
   }
 
+  const answer = (request: IncomingMessage, response: ServerResponse, next?: () => void) => {
+    handle(request, response, next).catch((error: unknown) => {
+      console.error('stand-in server: request failed', request.method, maskAddress(request.url), error)
+      if (response.headersSent) return void response.destroy()
+      send(response, { raw: 'Internal Server Error', status: 500 }, !isControlAddress(request.url))
+    })
+  }
   // A request whose headers or body take longer than the limit is answered 408 and its connection closed;
   // the limit is checked a few times within it.
   const server = createServer(
@@ -326,19 +365,14 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox | Te
       requestTimeout: timeLimit,
       connectionsCheckingInterval: Math.max(10, Math.min(1000, timeLimit / 10)),
     },
-    (request, response) => {
-      handle(request, response).catch((error: unknown) => {
-        console.error('stand-in server: request failed', request.method, maskAddress(request.url), error)
-        if (response.headersSent) return void response.destroy()
-        send(response, { raw: 'Internal Server Error', status: 500 }, !isControlAddress(request.url))
-      })
-    },
+    (request, response) => answer(request, response),
   )
 
   /** The in-process view of the server, with the given members besides. */
   const view = <T extends object>(members: T): Sandbox & T => ({
     ...members,
     server,
+    handle: answer,
     get origin() {
       return origin
     },

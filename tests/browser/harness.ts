@@ -24,6 +24,8 @@ export function chromiumPath(): string {
 
 export interface AppSession {
   sandbox: TestSandbox
+  /** Where the app is opened: the stand-in's own address, or the front server's. */
+  origin: string
   browser: Browser
   page: Page
   /** Texts of the web view's own dialogs, in order. */
@@ -36,10 +38,14 @@ export interface AppSession {
   close(): Promise<void>
 }
 
-/** The built app against a fresh stand-in server, in headless Chromium at a phone's size. */
-export async function startApp(): Promise<AppSession> {
-  if (!existsSync(`${appDir}/index.html`)) throw new Error('Build the app first (npm run build)')
-  const sandbox = await startSandbox({ appDir, testControls: true })
+/** A server in front of the stand-in (a reverse proxy), through which the app is opened. */
+export interface Front {
+  /** Starts it in front of the stand-in at the address `standIn`, serving `appDir`: its origin and its stop. */
+  start(standIn: string, appDir: string): Promise<{ origin: string; stop(): Promise<void> }>
+}
+
+/** Headless Chromium at a phone's size, with the page's own dialogs accepted and its errors kept. */
+export async function launchPhone() {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -58,14 +64,43 @@ export async function startApp(): Promise<AppSession> {
     void dialog.accept()
   })
   page.on('pageerror', (error) => errors.push(error.message))
+  return { browser, page, dialogs, errors }
+}
+
+/**
+ * The built app against a fresh stand-in server, in headless Chromium at a phone's size; through `front`
+ * when one is given, the stand-in then naming the front's origin in its settings, pages and replies.
+ */
+export async function startApp(front?: Front): Promise<AppSession> {
+  if (!existsSync(`${appDir}/index.html`)) throw new Error('Build the app first (npm run build)')
+  let origin = ''
+  const sandbox = await startSandbox({
+    appDir,
+    testControls: true,
+    ...(front ? { publicOrigin: () => origin } : {}),
+  })
+  origin = sandbox.origin
+  let stopFront = async () => undefined as void
+  if (front) {
+    const started = await front.start(sandbox.origin, appDir).catch(async (error: unknown) => {
+      await sandbox.close()
+      throw error
+    })
+    origin = started.origin
+    stopFront = started.stop
+  }
+  const { browser, page, dialogs, errors } = await launchPhone()
   return {
     sandbox,
+    get origin() {
+      return origin
+    },
     browser,
     page,
     dialogs,
     errors,
     async open(address = '') {
-      await page.goto(`${sandbox.origin}/#${address}`)
+      await page.goto(`${origin}/#${address}`)
     },
     override: (key, override) => sandbox.override(key, override),
     async shot(name) {
@@ -76,25 +111,40 @@ export async function startApp(): Promise<AppSession> {
     },
     async close() {
       await browser.close()
+      await stopFront()
       await sandbox.close()
     },
   }
 }
 
+/**
+ * Logs a user in through the login and PIN screens of the app at `origin` and waits for the dashboard;
+ * `beforePin` runs just before the PIN is sent.
+ */
+export async function logIn(
+  page: Page,
+  origin: string,
+  [mobile, password, pin]: readonly [string, string, string],
+  beforePin?: () => void,
+) {
+  await page.goto(`${origin}/#/login`)
+  await page.locator('input[name=username]').fill(mobile)
+  await page.locator('input[name=password]').fill(password)
+  await page.locator('.login-button').click()
+  await page.waitForURL(/#\/pin\/$/)
+  await page.locator('input[name=pin]').fill(pin)
+  beforePin?.()
+  await page.locator('.apply-button').click()
+  await page.waitForURL(/#\/app\/home$/)
+  await page.locator('[data-screen="app.home"]').waitFor()
+}
+
 /** Signs in a demo user through the login and PIN screens and waits for the dashboard. */
 export async function signIn(app: AppSession, mobile = '9000000001', password = 'retailer123', pin = '1234') {
-  await app.open('/login')
-  await app.page.locator('input[name=username]').fill(mobile)
-  await app.page.locator('input[name=password]').fill(password)
-  await app.page.locator('.login-button').click()
-  await app.page.waitForURL(/#\/pin\/$/)
-  await app.page.locator('input[name=pin]').fill(pin)
   const versionChecks = () =>
     app.sandbox.requests.filter((request) => request.key === 'POST /webapi/api_version.php').length
-  const before = versionChecks()
-  await app.page.locator('.apply-button').click()
-  await app.page.waitForURL(/#\/app\/home$/)
-  await app.page.locator('[data-screen="app.home"]').waitFor()
+  let before = 0
+  await logIn(app.page, app.origin, [mobile, password, pin], () => (before = versionChecks()))
   // The dashboard asks for its data after its first frame, the version check last: a road that counts
   // requests starts once they have gone out.
   const deadline = Date.now() + 20000

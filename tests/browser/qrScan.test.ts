@@ -67,6 +67,7 @@ afterEach(async () => {
 const session = (): AppSession =>
   ({
     sandbox,
+    origin: sandbox.origin,
     browser,
     page,
     dialogs: [],
