@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
-import { get, request as httpRequest } from 'node:http'
-import { connect } from 'node:net'
+import { createServer, get, request as httpRequest } from 'node:http'
+import { connect, type AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
@@ -623,5 +623,49 @@ describe('the files of the app', () => {
     expect(acceptedEncodings('*;q=0.1, gzip')).toEqual(['gzip', 'br'])
     expect(acceptedEncodings(['gzip', 'br;q=nonsense'])).toEqual(['gzip'])
     expect(acceptedEncodings(undefined)).toEqual([])
+  })
+})
+
+describe('a stand-in behind another server', () => {
+  it('names the origin the browser sees in its settings, pages and replies', async () => {
+    const sandbox = await startSandbox({ publicOrigin: 'https://agents.example.in' })
+    try {
+      const settings = await (await fetch(`${sandbox.origin}/settings.json`)).json()
+      expect(settings).toEqual(settingsFor('https://agents.example.in'))
+      const categories = await (
+        await fetch(`${sandbox.origin}/shopping/index.php/webservice/all_category`)
+      ).json()
+      expect(JSON.stringify(categories)).toContain('"banner":"https://agents.example.in/app/uploads/')
+    } finally {
+      await sandbox.close()
+    }
+  })
+
+  it('mounted in a server, answers its own paths by the host asked and hands every other one on', async () => {
+    const sandbox = await startSandbox({ publicOrigin: (request) => `http://${request.headers.host}` })
+    const handedOn: string[] = []
+    const front = createServer((request, response) =>
+      sandbox.handle(request, response, () => {
+        handedOn.push(request.url ?? '')
+        response.end('the dev server')
+      }),
+    )
+    await new Promise<void>((done) => front.listen(0, '127.0.0.1', done))
+    const { port } = front.address() as AddressInfo
+    try {
+      const settings = await (await fetch(`http://localhost:${port}/settings.json`)).json()
+      expect(settings).toMatchObject({ mainServer: `http://localhost:${port}` })
+      const login = await fetch(`http://localhost:${port}/webapi/logins.php`, {
+        method: 'POST',
+        body: JSON.stringify({ action: 'login', username: 9000000001, password: 'retailer123' }),
+      })
+      expect(await login.json()).toMatchObject([{ status: 'SUCCESS' }])
+      expect(await (await fetch(`http://localhost:${port}/src/main.ts`)).text()).toBe('the dev server')
+      expect(handedOn).toEqual(['/src/main.ts'])
+    } finally {
+      front.closeAllConnections()
+      await new Promise((done) => front.close(done))
+      await sandbox.close()
+    }
   })
 })
