@@ -1,5 +1,5 @@
 import { spawn, execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { accessSync, constants } from 'node:fs'
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -7,10 +7,21 @@ import { join } from 'node:path'
 import { renderNginx } from '../../deploy/nginx'
 import type { Front } from './harness'
 
-/** nginx from the NGINX_PATH setting, Debian's `/usr/sbin/nginx`, or the one on PATH; none if not installed. */
+/**
+ * nginx: the one NGINX_PATH names, or else Debian's `/usr/sbin/nginx` or the one on PATH; none where it is
+ * not installed (or NGINX_PATH names nothing).
+ */
 export function nginxPath(): string | undefined {
-  if (process.env.NGINX_PATH) return process.env.NGINX_PATH
-  if (existsSync('/usr/sbin/nginx')) return '/usr/sbin/nginx'
+  const runs = (path: string) => {
+    try {
+      accessSync(path, constants.X_OK)
+      return true
+    } catch {
+      return false
+    }
+  }
+  if (process.env.NGINX_PATH) return runs(process.env.NGINX_PATH) ? process.env.NGINX_PATH : undefined
+  if (runs('/usr/sbin/nginx')) return '/usr/sbin/nginx'
   try {
     return execFileSync('which', ['nginx'], { encoding: 'utf8' }).trim() || undefined
   } catch {
