@@ -4,14 +4,14 @@
  *   npx tsx deploy/nginx.ts --dist /srv/agent-app/dist --settings /srv/agent-app/settings.json \
  *     --main-server http://10.0.0.5:8080 --bus-server http://10.0.0.6 [--listen 80] [--server-name _]
  *
- * The app page's Content-Security-Policy is the stand-in server's, made from the deployment's settings.
+ * The app page's headers are those every host sends (`pageHeaders`), made from the deployment's settings.
  */
 import { readFileSync } from 'node:fs'
 import { isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { parseSettings } from '../src/core/settings.ts'
-import { contentSecurityPolicy } from '../sandbox/server.ts'
+import { pageHeaders } from '../scripts/pagePolicy.ts'
 
 export interface NginxSite {
   /** The built app: an absolute path. */
@@ -31,8 +31,8 @@ export const TEMPLATE = fileURLToPath(new URL('./nginx.conf', import.meta.url))
 
 /** Texts that stand in the configuration as they are: nothing that ends a directive, quotes or expands. */
 const PLAIN = /^[^\s;{}"'$\\#]+$/
-/** A policy's words: no quote of nginx's own, no variable, no line break. */
-const POLICY = /^[A-Za-z0-9 '*:/.;_-]+$/
+/** A header's words: no quote of nginx's own, no variable, no line break. */
+const HEADER_VALUE = /^[A-Za-z0-9 '*:/.;_-]+$/
 
 function plain(what: string, text: string): string {
   if (!PLAIN.test(text)) throw new Error(`${what} cannot stand in the configuration: ${JSON.stringify(text)}`)
@@ -64,8 +64,8 @@ function absolutePath(what: string, path: string): string {
 /** A host name or address with its port: what a policy may name. */
 const HOST = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:[0-9]+)?$/
 
-/** The app page's policy for these settings, which may not be framed by any page. */
-export function pagePolicy(settingsText: string): string {
+/** The app page's headers for these settings: its policy and its refusal of every frame. */
+export function pageHeadersFor(settingsText: string): Record<string, string> {
   let raw: unknown
   try {
     raw = JSON.parse(settingsText)
@@ -77,15 +77,16 @@ export function pagePolicy(settingsText: string): string {
   for (const [key, address] of Object.entries(settings))
     if (!HOST.test(new URL(address).host))
       throw new Error(`The settings' "${key}" names no plain host: ${address}`)
-  const policy = contentSecurityPolicy({ ...settings })
-  const framed = /(^|;\s*)frame-ancestors\s/.test(policy) ? policy : `${policy}; frame-ancestors 'none'`
-  if (!POLICY.test(framed)) throw new Error(`The policy cannot stand in the configuration: ${framed}`)
-  return framed
+  const headers = pageHeaders({ ...settings })
+  for (const [name, value] of Object.entries(headers))
+    if (!HEADER_VALUE.test(value)) throw new Error(`The ${name} cannot stand in the configuration: ${value}`)
+  return headers
 }
 
 /** The site's configuration: the template with every place filled in. */
 export function renderNginx(site: NginxSite, template = readFileSync(TEMPLATE, 'utf8')): string {
   const settings = absolutePath('The settings file', site.settings)
+  const page = pageHeadersFor(readFileSync(settings, 'utf8'))
   const values: Record<string, string> = {
     listen: plain('The listen address', site.listen ?? '80'),
     server_name: plain('The server name', site.serverName ?? '_'),
@@ -93,7 +94,8 @@ export function renderNginx(site: NginxSite, template = readFileSync(TEMPLATE, '
     settings,
     main_server: webAddress('The main server', site.mainServer, true),
     bus_server: webAddress('The bus-booking server', site.busServer, false),
-    policy: pagePolicy(readFileSync(settings, 'utf8')),
+    policy: page['Content-Security-Policy'],
+    frame_options: page['X-Frame-Options'],
   }
   const filled = template.replace(/\{\{(\w+)\}\}/g, (place, name: string) => {
     const value = values[name]

@@ -37,13 +37,17 @@ describe.skipIf(!nginx)('the app and its servers under one origin, through nginx
     expect(new URL(app.origin).port).not.toBe(new URL(app.sandbox.origin).port)
     await signIn(app)
     const frame = await gasBillToPaymentPage(app.page)
+    // The payment page, through the proxy: on the app's origin, for the transaction the receipt shows.
     const shown = app.page.frames().find((one) => one.url().includes('/recharge/api/payment.php'))!
-    expect(new URL(shown.url()).origin).toBe(app.origin)
+    const paymentPage = new URL(shown.url())
+    expect(paymentPage.origin).toBe(app.origin)
     const transId = await payToReceipt(app.page, frame)
+    expect(paymentPage.searchParams.get('accessToken')).toBe(transId)
     const receipt = app.page.locator('[data-screen="app.success"]')
     expect(await receipt.locator('.receipt-operator').textContent()).toContain('Sunrise City Gas')
+    // Paid once, through the proxy.
     const paid = app.sandbox.requests.filter((request) => request.key === 'POST /recharge/api/gateway.php')
-    expect(paid.map((request) => request.query)).toEqual([{ accessToken: transId, result: 'paid' }])
+    expect(paid.map((request) => request.query.result)).toEqual(['paid'])
     if (process.env.SHOTS) await app.shot('nginx-gas-receipt')
     expect(app.errors).toEqual([])
   })
