@@ -62,6 +62,21 @@ describe('the top bar', () => {
     expect(b.visited).toEqual(['back'])
   })
 
+  it.each([{}, { logo: true }, { logo: false }])(
+    'draws the logo at its size before the title, whatever the page asks (%j)',
+    (props) => {
+      const title = bar({ ...props, title: 'DTH' }).wrapper.get('.app-bar-title')
+      const logo = title.get('img.title-logo')
+      expect([logo.attributes('src'), logo.attributes('width'), logo.attributes('height')]).toEqual([
+        'img/logo.png',
+        '24',
+        '24',
+      ])
+      expect(logo.attributes('alt')).toBe('')
+      expect(title.text()).toBe('DTH')
+    },
+  )
+
   it('opens the menu through the layout', async () => {
     const b = bar()
     await b.wrapper.get('.menu-button').trigger('click')

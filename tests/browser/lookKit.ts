@@ -142,6 +142,60 @@ export async function visitAll(app: AppSession, visits: readonly Visit[]): Promi
   return found
 }
 
+/**
+ * Focuses and leaves, in turn, each empty field of the form in view (`form`, a selector) and reports
+ * every time its main button (`button`, a selector inside the form) is not where it was before: a note
+ * that shows when a field loses the focus must not push the button away from the tap that took the focus
+ * away. `form` is the block that holds the fields and the button; positions are taken within it (and
+ * its own scrolling), so a field scrolled into view moves nothing.
+ */
+export async function notesKeepButton(app: AppSession, form: string, button: string): Promise<string[]> {
+  await app.page.locator(form).waitFor()
+  return app.page.evaluate(
+    async ({ form, button }) => {
+      const root = document.querySelector(form)
+      const target = root?.querySelector(button)
+      if (!root || !target) return [`no ${button} in ${form}`]
+      const frames = () =>
+        new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))
+      const place = () => {
+        const box = target.getBoundingClientRect()
+        const frame = root.getBoundingClientRect()
+        return { x: box.left - frame.left, y: box.top - frame.top + root.scrollTop }
+      }
+      const kinds = ['text', 'number', 'password', 'email', 'tel', 'search', '']
+      const fields = [
+        ...root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'),
+      ].filter(
+        (field) =>
+          (field instanceof HTMLTextAreaElement || kinds.includes(field.getAttribute('type') ?? '')) &&
+          !field.readOnly &&
+          !field.disabled &&
+          field.value === '' &&
+          field.getClientRects().length > 0,
+      )
+      if (fields.length === 0) return [`no empty field in ${form}`]
+      const first = place()
+      const found: string[] = []
+      for (const field of fields) {
+        const name = field.getAttribute('name') ?? field.getAttribute('placeholder') ?? field.id
+        for (const [step, act] of [
+          ['focusing', () => field.focus()],
+          ['leaving', () => field.blur()],
+        ] as const) {
+          act()
+          await frames()
+          const now = place()
+          const moved = Math.max(Math.abs(now.x - first.x), Math.abs(now.y - first.y))
+          if (moved > 0.5) found.push(`${step} ${name}: ${button} moved by ${moved.toFixed(1)} px`)
+        }
+      }
+      return found
+    },
+    { form, button },
+  )
+}
+
 /** The colour and size of the dashboard's wallet line: a screen whose styles leak changes it. */
 export async function walletLook(app: AppSession) {
   await app.open('/app/home')

@@ -43,7 +43,7 @@ describe('mobile recharge', () => {
     await page.locator('input[name=mobile]').fill('9876543217')
     await page.locator('.operator-button').click()
     const picker = page.locator('[data-picker=operator]')
-    await expect.poll(() => picker.locator('ion-title').textContent()).toBe('Mobile Prepaid Operator')
+    await expect.poll(() => picker.locator('.modal-title').textContent()).toBe('Mobile Prepaid Operator')
     await picker.locator('input[name=search]').fill('air')
     await expect.poll(() => picker.locator('.picker-row').count()).toBe(1)
     await pictureShown('[data-picker=operator] .picker-logo')

@@ -15,10 +15,10 @@ describe('recharge report', () => {
     await app.open('/app/rechargereport')
     const screen = app.page.locator('[data-screen="app.rechargereport"]')
     await screen.waitFor()
-    expect(await screen.locator('.date-field-text').first().getAttribute('placeholder')).toBe('dd/mm/yyyy')
+    expect(await screen.locator('.date-field-text').first().textContent()).toBe('dd/mm/yyyy')
     await screen.locator('select[name=rechargetype]').selectOption('gas')
     await screen.locator('input[type=date][name=fromDate]').fill('2018-03-05')
-    await expect.poll(() => screen.locator('.date-field-text').first().inputValue()).toBe('2018-03-05')
+    await expect.poll(() => screen.locator('.date-field-text').first().textContent()).toBe('2018-03-05')
     await screen.locator('.submit-button').click()
     await expect.poll(() => screen.locator('.report-card').count()).toBe(1)
 

@@ -220,13 +220,23 @@ describe('report card', () => {
 
 describe('date field', () => {
   it('shows the hint while empty and holds the picked day as yyyy-mm-dd', async () => {
-    const wrapper = mount(DateField, { props: { modelValue: '', name: 'fromDate' } })
-    const shown = wrapper.find('input.date-field-text')
-    expect(shown.attributes('placeholder')).toBe('dd/mm/yyyy')
+    const wrapper = mount(DateField, { props: { modelValue: '', name: 'fromDate', label: 'From Date' } })
+    const shown = wrapper.find('.date-field-text')
+    expect(shown.text()).toBe('dd/mm/yyyy')
+    expect(wrapper.find('input[type=date]').attributes('aria-label')).toBe('From Date')
     await wrapper.find('input[type=date]').setValue('2018-03-05')
     expect(wrapper.emitted('update:modelValue')?.at(-1)).toEqual(['2018-03-05'])
     expect(wrapper.emitted('change')?.at(-1)).toEqual(['2018-03-05'])
     await wrapper.setProps({ modelValue: '2018-03-05' })
-    expect((shown.element as HTMLInputElement).value).toBe('2018-03-05')
+    expect(shown.text()).toBe('2018-03-05')
+  })
+
+  it('drawn whole, its caption is the label of its field', () => {
+    const wrapper = mount(DateField, { props: { modelValue: '', label: 'To Date', captioned: true } })
+    const caption = wrapper.get('label')
+    const input = wrapper.get('input[type=date]')
+    expect(caption.text()).toBe('To Date')
+    expect(caption.attributes('for')).toBe(input.attributes('id'))
+    expect(input.attributes('aria-label')).toBeUndefined()
   })
 })
