@@ -2,6 +2,7 @@ import { inject, onActivated, onDeactivated, type InjectionKey } from 'vue'
 import type { Device } from '@/device/types'
 import type { SessionStore } from '@/core/sessionStore'
 import type { SharedState } from '@/core/sharedState'
+import type { Balance } from './balance'
 import type { Popups } from './popups'
 import type { ServerClient } from './server/client'
 import type { Settings } from './settings'
@@ -35,7 +36,8 @@ export interface LayoutData {
   delty: unknown
   myVar: boolean
   allin: boolean
-  wallet: unknown
+  /** The balance, null while it could not be read. */
+  wallet: Balance
   ShopLst: unknown[]
 }
 

@@ -26,7 +26,7 @@ describe('add money and the approval queue', () => {
     await app.page.locator('.home-tile', { hasText: 'Add Money' }).click()
     const form = app.page.locator('[data-screen="app.addmoneyyy"]')
     await form.waitFor()
-    await expect.poll(() => form.locator('.wallet-amount').textContent()).toBe('25000.00')
+    await expect.poll(() => form.locator('.wallet-amount').textContent()).toBe('₹25000.00')
     await expect.poll(() => form.locator('select[name=bank] option').count()).toBe(2)
     await form.locator('input[name=walletsm]').fill('2999.5')
     await form.locator('select[name=bank]').selectOption('Union Bank')

@@ -31,7 +31,7 @@ describe('data card', () => {
     expect(await app.page.locator('.operator-button img').getAttribute('src')).toBe(
       `${app.sandbox.origin}/site/images/operator/ZPD.png`,
     )
-    expect((await app.page.locator('.pay-wallet').textContent())?.trim()).toBe('You have ₹0 in your wallet')
+    expect((await app.page.locator('.pay-wallet').textContent())?.trim()).toBe('You have — in your wallet')
     expect(app.errors).toEqual([])
   })
 })

@@ -243,7 +243,7 @@ describe('mobile recharge', () => {
     await page.locator('.recharge-button').click()
     await page.waitForTimeout(300)
     expect(await page.locator('ion-alert').count()).toBe(0)
-    expect(await page.locator('.wallet-amount').textContent()).toBe('₹0')
+    expect(await page.locator('.wallet-amount').textContent()).toBe('—')
     expect(requestsTo('POST /webapi/wallet.php').length).toBe(balances)
     expect(app.errors).toEqual([])
   })

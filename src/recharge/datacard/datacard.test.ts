@@ -10,7 +10,7 @@ describe('data card screen', () => {
   it('says "coming soon" when built, lists the companies with their logos from the web-site host', async () => {
     const t = await datacardScreen()
     expect(t.popups.calls).toEqual([SOON])
-    expect(t.vm).toMatchObject({ operators: 'Choose', wallet: 0, operator: CARDS })
+    expect(t.vm).toMatchObject({ operators: 'Choose', wallet: null, operator: CARDS })
     expect(t.vm.picker).toMatchObject({
       title: 'Datacard Operator',
       emptyText: 'Operator Loading..',

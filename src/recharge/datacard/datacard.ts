@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { Balance } from '@/core/balance'
 import type { ScreenContext } from '@/core/screen'
 import { CANCEL, CONFIRM_QUESTION, PROCEED } from '@/core/server/words'
 import { asText, companyEntries, companyList, type CompanyEntry } from '../companies'
@@ -46,8 +47,8 @@ export function datacardCtrl({ services }: ScreenContext) {
     operators: NOT_CHOSEN as CompanyEntry | typeof NOT_CHOSEN,
     idcard: '' as string | number | null | undefined,
     a: { amt: '' as string | number | null | undefined },
-    /** The balance shown: always 0, the screen never asks for it. */
-    wallet: 0,
+    /** The balance: never asked for, so never read; the screen shows it as unknown. */
+    wallet: null as Balance,
     rcmobile: null as RechargeRequest | null,
     filter: {} as { wallet?: boolean },
     spin: false,

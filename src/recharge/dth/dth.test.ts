@@ -67,9 +67,9 @@ describe('opening the DTH screens', () => {
       { kind: 'alert', text: 'Session expired', title: 'Error' },
     ],
     ['failed', new Response('down', { status: 503 }), { kind: 'alert', text: ' Server Not Found' }],
-  ])('shows a %s balance query and keeps the balance at 0', async (_case, reply, popup) => {
+  ])('shows a %s balance query and keeps the balance unknown', async (_case, reply, popup) => {
     const t = await dthScreen({ [WALLET]: reply })
-    expect(t.vm.wallet).toBe(0)
+    expect(t.vm.wallet).toBeNull()
     expect(t.popups.calls).toEqual([popup])
   })
 })

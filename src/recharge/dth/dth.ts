@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { requestBalance } from '@/core/balance'
+import { requestBalance, type Balance } from '@/core/balance'
 import type { FieldValue } from '@/core/fieldValue'
 import { popupFor } from '@/core/outcomePopup'
 import { MISSING_DETAILS, showMissing } from '@/core/popups'
@@ -36,7 +36,7 @@ export function dthCtrl({ services }: ScreenContext) {
     }),
     cardNo: '' as FieldValue,
     amount: '' as FieldValue,
-    wallet: 0 as unknown,
+    wallet: null as Balance,
     /** The three result sets, each replaced by its kind's latest reply. */
     cinfoList: [] as unknown,
     planMap: {} as unknown,

@@ -35,6 +35,7 @@ describe('opening the landline screen', () => {
   it.each([
     ['refused', [{ status: 'FAILED', Result: 'Session expired' }]],
     ['failed', new Response('', { status: 500 })],
+    ['answered with no amount', [{ status: 'SUCCESS', Balance: { amount: 900 } }]],
   ])('says nothing when the balance is %s, and every amount is then refused', async (_case, balance) => {
     const t = await landlineScreen(balance)
     expect(t.popups.calls).toEqual([])

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { requestBalance } from '@/core/balance'
+import { balanceCovers, requestBalance, type Balance } from '@/core/balance'
 import { isBlankNumber, type FieldValue } from '@/core/fieldValue'
 import { MISSING_DETAILS, showMissing } from '@/core/popups'
 import type { ScreenContext } from '@/core/screen'
@@ -41,7 +41,7 @@ export function landlineCtrl({ services }: ScreenContext) {
     /** The telephone number: a number field, so a whole number (leading zeros are not kept). */
     telephone: '' as FieldValue,
     amount: '' as FieldValue,
-    wallet: 0 as unknown,
+    wallet: null as Balance,
     spin: false,
     /** The two-step state and handlers the controller carries; no control of its page reaches them. */
     ...carriedTwoStep(() => flow),
@@ -79,8 +79,7 @@ export function landlineCtrl({ services }: ScreenContext) {
         if (!AMOUNT_FORM.test(String(amount))) return refuse(' Please fill details ', 'Message')
         const digits = String(telephone).length
         if (digits < 10 || digits > 13) return refuse(' Landline number must be 10-13 character ', 'Message')
-        const whole = Math.trunc(Number(vm.wallet))
-        if (Number.isNaN(whole) || whole < Number(amount))
+        if (!balanceCovers(vm.wallet, Number(amount)))
           return refuse('Insufficient Balance to recharge ', 'Alert')
         const request = rechargeRequest(session, 'landline', {
           mn: telephone,

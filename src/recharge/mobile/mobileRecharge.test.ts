@@ -93,11 +93,11 @@ describe('opening a mobile recharge screen', () => {
     ],
     ['failed', null, { kind: 'alert', text: ' Server Not Found' }],
   ])(
-    'a balance query %s shows its popup, keeps 0 and stops every recharge at the balance',
+    'a balance query %s shows its popup, keeps the balance unknown and stops every recharge at the balance',
     async (_case, balance, popup) => {
       const t = await open('mobile', { balance })
       expect(t.popups.calls).toEqual([popup])
-      expect(t.vm.wallet).toBe(0)
+      expect(t.vm.wallet).toBeNull()
       await t.tap(9876543210, '10', 'AIRTEL')
       expect(t.popups.calls.at(-1)).toEqual({
         kind: 'alert',
@@ -106,6 +106,18 @@ describe('opening a mobile recharge screen', () => {
       })
     },
   )
+
+  it('a balance answered with no amount stays unknown: not even an amount of 0 passes the balance check', async () => {
+    const t = await open('mobile', { balance: [{ status: 'SUCCESS', Balance: { amount: 1500 } }] })
+    expect([t.vm.wallet, t.popups.calls]).toEqual([null, []])
+    await t.tap(9876543210, '0', 'AIRTEL')
+    expect(t.popups.calls.at(-1)).toEqual({
+      kind: 'alert',
+      text: 'Insufficient Balance to recharge ',
+      title: 'Alert',
+    })
+    expect(t.server.to('/webapi/rc.php')).toEqual([])
+  })
 
   it('leaves a picker empty and says nothing when its list cannot be read', async () => {
     const t = await open('mobile', {

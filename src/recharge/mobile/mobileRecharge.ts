@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { MISSING_DETAILS, showMissing } from '@/core/popups'
-import { requestBalance } from '@/core/balance'
+import { balanceCovers, requestBalance, type Balance } from '@/core/balance'
 import type { FieldValue } from '@/core/fieldValue'
 import { popupFor } from '@/core/outcomePopup'
 import type { ScreenContext } from '@/core/screen'
@@ -63,12 +63,6 @@ export const AMOUNT_FORM = /^[0-9]+(\.[0-9]{1,2})?$/
 
 const asText = (value: unknown) => String(value)
 
-/** The whole-number part of the balance; a balance that is no number counts as 0. */
-export function wholeBalance(balance: unknown): number {
-  const value = Math.trunc(Number(balance))
-  return Number.isFinite(value) ? value : 0
-}
-
 /** A number carried in `rcmobileno`, as the number field holds it (empty when the slot is). */
 function carriedNumber(value: unknown): FieldValue {
   if (typeof value === 'number') return value
@@ -90,7 +84,7 @@ function formState() {
     mobile: '' as FieldValue,
     /** The amount field: the typed text, or a picked amount as the lookup gave it. */
     amount: '' as FieldValue,
-    wallet: 0 as unknown,
+    wallet: null as Balance,
     /** Shows the BILL button (`app.mobile` with Postpaid chosen). */
     shbill: false,
     spin: false,
@@ -163,7 +157,7 @@ export function mobileRechargeCtrl({ services }: ScreenContext, config: MobileCo
           await popups.alert(MOBILE_WORDS.numberLength, 'Message')
           return null
         }
-        if (wholeBalance(vm.wallet) < Number(amount)) {
+        if (!balanceCovers(vm.wallet, Number(amount))) {
           await popups.alert(MOBILE_WORDS.insufficient, 'Alert')
           return null
         }

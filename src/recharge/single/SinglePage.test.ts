@@ -40,7 +40,7 @@ describe('the playlists page', () => {
     const t = await draw(SinglePage)
     expect(t.root.querySelector('[data-screen]')?.getAttribute('data-screen')).toBe('app.mobile')
     expect(t.root.querySelector('.recharge-button')?.textContent?.trim()).toBe('Recharge Now')
-    expect(t.wallet()).toBe('₹0')
+    expect(t.wallet()).toBe('—')
     expect(t.server.sent).toEqual([])
   })
 

@@ -15,7 +15,7 @@ describe('My Account', () => {
   it('asks for the balance and the profile with the whole envelope and shows them', async () => {
     const t = signedInServices({ [WALLET]: [{ status: 'SUCCESS', Balance: '1500.50' }], [FUND]: profile })
     const vm = t.build(profileeCtrl)
-    expect(vm.wallet).toBe(0)
+    expect(vm.wallet).toBeNull()
     await settle()
     expect(t.server.to(WALLET)[0].json).toEqual({ action: 'getBalance', ...ENVELOPE })
     expect(t.server.to(FUND)[0].json).toEqual({ action: 'ShowProfile', ...ENVELOPE })
@@ -43,17 +43,20 @@ describe('My Account', () => {
       [{ kind: 'alert', text: 'Something went wrong' }],
     ],
     ['failed in transport', undefined, []],
-  ])('a profile %s shows its popup, a balance that is refused stays 0', async (_case, reply, popups) => {
-    const t = signedInServices({
-      [WALLET]: [{ status: 'FAILED', Result: 'no' }],
-      ...(reply ? { [FUND]: reply } : {}),
-    })
-    const vm = t.build(profileeCtrl)
-    await settle()
-    expect(t.popups.calls).toEqual(popups)
-    expect(vm.wallet).toBe(0)
-    expect(vm.profile).toEqual({})
-  })
+  ])(
+    'a profile %s shows its popup, a balance that is refused stays unknown',
+    async (_case, reply, popups) => {
+      const t = signedInServices({
+        [WALLET]: [{ status: 'FAILED', Result: 'no' }],
+        ...(reply ? { [FUND]: reply } : {}),
+      })
+      const vm = t.build(profileeCtrl)
+      await settle()
+      expect(t.popups.calls).toEqual(popups)
+      expect(vm.wallet).toBeNull()
+      expect(vm.profile).toEqual({})
+    },
+  )
 
   it('logs out: session and token to 0, then the first intro screen', () => {
     const t = signedInServices({})

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { requestBalance } from '@/core/balance'
+import { requestBalance, type Balance } from '@/core/balance'
 import { popupFor } from '@/core/outcomePopup'
 import { onReturn, type ScreenContext } from '@/core/screen'
 import { logout } from '../logout'
@@ -30,7 +30,7 @@ export const EXPLORE_ENTRIES = [
 export function profileeCtrl({ services }: ScreenContext) {
   const { server, session, popups, nav } = services
   const vm = reactive({
-    wallet: 0 as unknown,
+    wallet: null as Balance,
     profile: {} as ProfileSummary,
     explore: EXPLORE_ENTRIES,
     open: (target: string) => nav.go(target),

@@ -163,7 +163,7 @@ describe('building the dashboard', () => {
         [`${SHOP}getFeatured`]: undefined,
       },
     })
-    expect(t.vm.wallet).toBe(0)
+    expect(t.vm.wallet).toBeNull()
     expect([t.vm.newsshow, t.vm.hidnewversion]).toEqual([false, false])
     expect(t.vm.slider.row).toEqual([])
     expect(t.vm.latestProducts).toEqual([])

@@ -1,6 +1,6 @@
 import { effectScope, onScopeDispose, reactive } from 'vue'
 import { pinGateOpen } from '@/core/sharedState'
-import { balanceBody, requestBalance } from '@/core/balance'
+import { balanceBody, requestBalance, type Balance } from '@/core/balance'
 import { afterFrame } from '@/core/frames'
 import type { Navigation, ScreenContext } from '@/core/screen'
 import {
@@ -162,7 +162,7 @@ export function homeCtrl({ services }: ScreenContext) {
   const vm = reactive({
     /** Set when the PIN gate sent the user on: the dashboard is then not in view and draws nothing. */
     gated: false,
-    wallet: 0 as unknown,
+    wallet: null as Balance,
     hidnewversion: false,
     newversionavailable: '',
     news: [] as NewsEntry[],
@@ -227,7 +227,7 @@ export function homeCtrl({ services }: ScreenContext) {
   })
 
   function askBalance(): void {
-    vm.wallet = 0
+    vm.wallet = null
     void requestBalance(server, session).then((outcome) => {
       if (outcome.kind === 'success') vm.wallet = outcome.reply.Balance
     })

@@ -113,7 +113,7 @@ describe('the layout data', () => {
       'Distributor',
       true,
       false,
-      0,
+      null,
     ])
     await settled()
     expect(t.server.to(WALLET)[0].json).toEqual({
@@ -135,13 +135,16 @@ describe('the layout data', () => {
     ['refused', [{ status: 'FAILED', Result: 'no' }], { status: 'FAILED' }],
     ['failed', new Response('', { status: 500 }), new Response('', { status: 404 })],
     ['odd', '<html></html>', { Response: { category: 'none' } }],
-  ])('keeps balance 0 and no categories when the requests are %s, silently', async (_case, wallet, shop) => {
-    const t = layout({}, { [WALLET]: wallet, [CATEGORIES]: shop })
-    await settled()
-    expect(t.ctrl.wallet).toBe(0)
-    expect(t.ctrl.ShopLst).toEqual([])
-    expect(t.popups.calls).toEqual([])
-  })
+  ])(
+    'keeps the balance unknown and no categories when the requests are %s, silently',
+    async (_case, wallet, shop) => {
+      const t = layout({}, { [WALLET]: wallet, [CATEGORIES]: shop })
+      await settled()
+      expect(t.ctrl.wallet).toBeNull()
+      expect(t.ctrl.ShopLst).toEqual([])
+      expect(t.popups.calls).toEqual([])
+    },
+  )
 
   it('opens an entry as a new start of the history; "Wallt Queue" and "Active Wallet" open one screen', () => {
     const t = layout({ user_type: '"dealer"' })

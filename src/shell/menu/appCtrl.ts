@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { logout } from '@/session/logout'
-import { requestBalance } from '@/core/balance'
+import { requestBalance, type Balance } from '@/core/balance'
 import { afterFrame } from '@/core/frames'
 import { isReferred, MENU_ACCOUNT, MENU_ENTRIES, MENU_MORE, type MenuEntry } from './menuEntries'
 import { pathOf } from '@/core/navigation'
@@ -32,7 +32,7 @@ export function createAppCtrl(services: AppServices): AppCtrl {
     delty: session.get('user_typefinal'),
     myVar: userType !== 'retailer',
     allin: userType === 'Superdealer' || userType === 'admin',
-    wallet: 0 as unknown,
+    wallet: null as Balance,
     ShopLst: [] as ShopCategory[],
     account: MENU_ACCOUNT,
     more: MENU_MORE,

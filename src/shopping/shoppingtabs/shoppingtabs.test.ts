@@ -70,9 +70,9 @@ describe('the checkout screen', () => {
     expect([vm.total_qty, vm.total_amount, vm.totalWithTax]).toEqual([3, 9397.1, '11,010.70'])
   })
 
-  it('keeps the balance at 0 and the spinner on a refusal', async () => {
+  it('keeps the balance unknown and the spinner on a refusal', async () => {
     const { vm } = await checkout({ balance: { status: 'FAILED', Balance: '99' } })
-    expect([vm.balance, vm.spin]).toEqual([0, true])
+    expect([vm.balance, vm.spin]).toEqual([null, true])
   })
 
   it.each<[string, Partial<DeliveryForm>, string]>([
@@ -207,7 +207,7 @@ describe('the checkout screen', () => {
     const vm = t.build(shoppingtabsCtrl)
     vm.shop = { ...FILLED }
     await vm.addaddress()
-    expect([vm.balance, t.nav.visited]).toEqual([0, ['#/app/shoppinginvoicePG/SO2']])
+    expect([vm.balance, t.nav.visited]).toEqual([null, ['#/app/shoppinginvoicePG/SO2']])
   })
 })
 
@@ -224,13 +224,13 @@ describe('the checkout screen when a request fails in transport', () => {
     ['cannot be sent', offline],
     ['is answered only after the time-out', late({ status: 'SUCCESS', Balance: '1500.50' })],
   ])(
-    'a balance request that %s leaves the balance at 0 and the spinner on, silently',
+    'a balance request that %s leaves the balance unknown and the spinner on, silently',
     async (_case, balance) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
       const { t, vm } = await checkout({ balance })
       await vi.advanceTimersByTimeAsync(LATE_MS)
       await settle()
-      expect([vm.balance, vm.spin, t.popups.calls]).toEqual([0, true, []])
+      expect([vm.balance, vm.spin, t.popups.calls]).toEqual([null, true, []])
     },
   )
 

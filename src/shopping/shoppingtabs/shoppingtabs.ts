@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { requestBalance } from '@/core/balance'
+import { requestBalance, type Balance } from '@/core/balance'
 import { isBlankNumber, type FieldValue } from '@/core/fieldValue'
 import { popupFor } from '@/core/outcomePopup'
 import { MISSING_DETAILS, showMissing } from '@/core/popups'
@@ -75,7 +75,7 @@ export function shoppingtabsCtrl({ services }: ScreenContext) {
     total_amount: view.total_amount,
     /** The total with tax, as shown: "1,234.50". */
     totalWithTax: computed(() => withCommas(totalWithTax(cart.cart))),
-    balance: 0 as unknown,
+    balance: null as Balance,
     spin: true,
     /** The delivery address form; it keeps what was typed after a refusal or a failed request. */
     shop: {

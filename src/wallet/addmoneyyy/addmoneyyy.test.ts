@@ -50,7 +50,7 @@ describe('Add Money as it is shown', () => {
     await settle()
     expect(t.server.to(BALANCE)).toHaveLength(2)
     expect(t.server.to(BANKS)).toHaveLength(2)
-    expect(t.vm.wallet).toBe(0)
+    expect(t.vm.wallet).toBeNull()
     expect(t.popups.calls).toEqual([{ kind: 'alert', text: 'Invalid access token', title: 'Error' }])
   })
 
@@ -63,7 +63,7 @@ describe('Add Money as it is shown', () => {
       { kind: 'alert', text: ' Server Not Found' },
       { kind: 'alert', text: ' Server Not Found' },
     ])
-    expect([t.vm.wallet, t.vm.banks, t.vm.spin]).toEqual([0, [], false])
+    expect([t.vm.wallet, t.vm.banks, t.vm.spin]).toEqual([null, [], false])
   })
 })
 

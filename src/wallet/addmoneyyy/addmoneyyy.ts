@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { requestBalance } from '@/core/balance'
+import { readBalance, requestBalance, type Balance } from '@/core/balance'
 import type { FieldValue } from '@/core/fieldValue'
 import { popupFor } from '@/core/outcomePopup'
 import { onReturn, type ScreenContext } from '@/core/screen'
@@ -62,7 +62,7 @@ export function addmoneyyCtrl({ services }: ScreenContext) {
   let sending = false
 
   const vm = reactive({
-    wallet: 0 as unknown,
+    wallet: null as Balance,
     banks: [] as CompanyBankAccount[],
     wallets: {} as DepositForm,
     spin: false,
@@ -105,7 +105,7 @@ export function addmoneyyCtrl({ services }: ScreenContext) {
       vm.spin = waiting > 0
       const accepted = popupFor(popups, outcome, ERROR_WORDS)
       if (!accepted) return
-      if (accepted.reply.Balance !== undefined) vm.wallet = accepted.reply.Balance
+      if (accepted.reply.Balance !== undefined) vm.wallet = readBalance(accepted.reply.Balance)
       void popups.alert(String(accepted.reply.Result ?? ''), ADD_MONEY_WORDS.successTitle)
     },
 
@@ -135,7 +135,7 @@ export function addmoneyyCtrl({ services }: ScreenContext) {
   /** One showing: the balance back to 0, then the balance and the bank list, in either order. */
   function show(): void {
     const current = ++showing
-    vm.wallet = 0
+    vm.wallet = null
     waiting = 2
     vm.spin = true
     const done = () => {

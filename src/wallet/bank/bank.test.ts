@@ -36,9 +36,9 @@ describe('bank payout', () => {
   it.each([
     ['refused', refused('no'), [{ kind: 'alert', text: 'Something went wrong' }]],
     ['failed', new Response('', { status: 502 }), []],
-  ])('a %s balance leaves 0', async (_case, reply, popups) => {
+  ])('a %s balance leaves the balance unknown', async (_case, reply, popups) => {
     const t = await bank({ getBalance: reply })
-    expect(t.vm.wallet).toBe(0)
+    expect(t.vm.wallet).toBeNull()
     expect(t.vm.spin).toBe(false)
     expect(t.popups.calls).toEqual(popups)
   })
@@ -134,7 +134,7 @@ describe('bank payout', () => {
     t.vm.bank.ifsc = 'X'
     t.leave()
     t.comeBack()
-    expect(t.vm.wallet).toBe(0)
+    expect(t.vm.wallet).toBeNull()
     await settled()
     expect(t.vm.bank).toEqual({})
     expect(t.vm.amount).toBe(40)

@@ -8,6 +8,7 @@ import { exactNumber } from '../payments-kit/exactNumber'
 import { fundEnvelopeWithId, type FundEnvelope } from '../payments-kit/fund'
 import { sendOnce } from '../payments-kit/sendOnce'
 import { isMissingAmount } from '../payments-kit/values'
+import type { Balance } from '@/core/balance'
 
 export const INVALID_AMOUNT = 'Invalid amount'
 
@@ -25,7 +26,7 @@ export function bankCtrl({ services }: ScreenContext) {
   const once = sendOnce()
   let asking = 0
   const vm = reactive({
-    wallet: 0 as number | string,
+    wallet: null as Balance,
     /** The amount field; it keeps its value when the screen is shown again. */
     amount: '' as FieldValue,
     bank: {} as PayoutForm,

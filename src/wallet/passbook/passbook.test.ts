@@ -54,12 +54,12 @@ describe('passbook', () => {
     expect(t.vm.list).toEqual(list)
   })
 
-  it('a refused balance says "Something went wrong" and shows 0; a failed one says nothing', async () => {
+  it('a refused balance says "Something went wrong" and shows the balance as unknown; a failed one says nothing', async () => {
     const refusedBalance = await passbook({ getBalance: refused('no'), TransactionAll: ok({ Response: [] }) })
-    expect(refusedBalance.vm.wallet).toBe(0)
+    expect(refusedBalance.vm.wallet).toBeNull()
     expect(refusedBalance.popups.calls).toEqual([{ kind: 'alert', text: 'Something went wrong' }])
     const failed = await passbook({})
-    expect(failed.vm.wallet).toBe(0)
+    expect(failed.vm.wallet).toBeNull()
     expect(failed.vm.list).toEqual([])
     expect(failed.popups.calls).toEqual([])
   })
@@ -83,7 +83,7 @@ describe('passbook', () => {
     expect(t.popups.calls).toEqual([])
   })
 
-  it('asks again when shown again, the new list replacing the old and the balance starting at 0', async () => {
+  it('asks again when shown again, the new list replacing the old and the balance starting unknown', async () => {
     let round = 0
     const t = await passbook({
       getBalance: () => (round === 0 ? ok({ Balance: 10 }) : new Promise(() => undefined)),
@@ -93,7 +93,7 @@ describe('passbook', () => {
     t.leave()
     t.comeBack()
     await settled()
-    expect(t.vm.wallet).toBe(0)
+    expect(t.vm.wallet).toBeNull()
     expect(t.vm.list).toEqual([ENTRIES[3]])
     expect(t.sent('TransactionAll')).toHaveLength(2)
   })

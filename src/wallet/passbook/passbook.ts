@@ -4,6 +4,7 @@ import { postTransactionAll, type PassbookEntry } from '../operations'
 import { showFundBalance, SOMETHING_WRONG } from '../payments-kit/balance'
 import { fundEnvelope } from '../payments-kit/fund'
 import { replyList } from '../payments-kit/values'
+import type { Balance } from '@/core/balance'
 
 export type PassbookTab = 'all' | 'success' | 'pending'
 
@@ -28,7 +29,7 @@ export const badgeTone = (entry: PassbookEntry): 'pending' | 'done' =>
 export function passbookCtrl({ services }: ScreenContext) {
   const { server, session } = services
   const vm = reactive({
-    wallet: 0 as number | string,
+    wallet: null as Balance,
     /** The records of the last reply; null when it carried none ("No transactions"). */
     list: [] as PassbookEntry[] | null,
     tab: 'all' as PassbookTab,

@@ -55,9 +55,9 @@ describe('payment list', () => {
     expect(t.popups.calls).toEqual([{ kind: 'alert', text: 'Something went wrong' }])
   })
 
-  it('a balance that cannot be sent says nothing and shows 0 beside the list', async () => {
+  it('a balance that cannot be sent says nothing and shows the balance as unknown beside the list', async () => {
     const t = await paymentList({ getBalance: offline })
-    expect(t.vm.wallet).toBe(0)
+    expect(t.vm.wallet).toBeNull()
     expect(t.popups.calls).toEqual([])
     expect(t.vm.list).toEqual([REQUEST])
     expect(t.vm.spin).toBe(false)

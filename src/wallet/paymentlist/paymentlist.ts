@@ -12,6 +12,7 @@ import { showFundBalance, SOMETHING_WRONG } from '../payments-kit/balance'
 import { fundEnvelope, fundEnvelopeWithId } from '../payments-kit/fund'
 import { sendOnce } from '../payments-kit/sendOnce'
 import { isMissingAmount } from '../payments-kit/values'
+import type { Balance } from '@/core/balance'
 
 export const INVALID_AMOUNT = 'Invalid amount'
 
@@ -30,7 +31,7 @@ export function paymentlistCtrl({ services }: ScreenContext) {
   const ff = {} as Partial<RequestAnswer<'request_amount_reject'>>
 
   const vm = reactive({
-    wallet: 0 as number | string,
+    wallet: null as Balance,
     list: [] as PaymentRequestEntry[],
     spin: false,
     /** "Accept": pays the request. */

@@ -35,9 +35,9 @@ describe('wallet transfer, when shown', () => {
     expect(t.vm.own).toEqual({ name: 'ravi kumar', address: '12 Market Road, Pune', mobile: '9000000001' })
   })
 
-  it('a refused balance shows 0 and no popup; shown again, the forms start empty', async () => {
+  it('a refused balance stays unknown, with no popup; shown again, the forms start empty', async () => {
     const t = await walletTransfer({ getBalance: refused('no') })
-    expect(t.vm.wallet).toBe(0)
+    expect(t.vm.wallet).toBeNull()
     expect(t.popups.calls).toEqual([])
     t.vm.ddd.mobile = 9000000002
     t.vm.payreq.optional = 'rent'

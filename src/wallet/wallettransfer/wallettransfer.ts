@@ -19,6 +19,7 @@ import { showFundBalance } from '../payments-kit/balance'
 import { fundEnvelopeWithId } from '../payments-kit/fund'
 import { sendOnce } from '../payments-kit/sendOnce'
 import { isEmptyValue, isMissingAmount } from '../payments-kit/values'
+import type { Balance } from '@/core/balance'
 
 export type WalletTab = 'scan' | 'mobile' | 'code' | 'request'
 
@@ -59,7 +60,7 @@ export function wallettransferCtrl({ services }: ScreenContext) {
   const once = sendOnce()
   let asking = 0
   const vm = reactive({
-    wallet: 0 as number | string,
+    wallet: null as Balance,
     tab: 'scan' as WalletTab,
     tabs: WALLET_TABS,
     /** The user's own details from the session store, for the Show Code tab. */
