@@ -18,7 +18,7 @@ describe('data card', () => {
     expect(await alert.locator('.alert-title').textContent()).toBe('Information')
     await alert.getByRole('button', { name: 'OK' }).click()
 
-    await app.page.locator('.operator-button').click()
+    await app.page.locator('.bill-operator').click()
     const rows = app.page.locator('[data-picker="datacard"] .picker-row')
     await expect.poll(() => rows.count()).toBe(4)
     await expect
@@ -27,8 +27,8 @@ describe('data card', () => {
       )
       .toEqual([96, 96, 96, 96])
     await rows.filter({ hasText: 'Zipline Data' }).click()
-    await expect.poll(() => app.page.locator('.operator-chosen').textContent()).toBe('Zipline Data')
-    expect(await app.page.locator('.operator-button img').getAttribute('src')).toBe(
+    await expect.poll(() => app.page.locator('.bill-operator-name').textContent()).toBe('Zipline Data')
+    expect(await app.page.locator('.bill-operator img').getAttribute('src')).toBe(
       `${app.sandbox.origin}/site/images/operator/ZPD.png`,
     )
     expect((await app.page.locator('.pay-wallet').textContent())?.trim()).toBe('You have — in your wallet')

@@ -52,10 +52,16 @@ export function overflowing(app: AppSession, screen: string, width = WIDTH): Pro
       const found: string[] = []
       const describe = (element: Element) =>
         `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 30)}"`
+      // A strip clips or scrolls sideways; a screen's content area, which scrolls up and down over most
+      // of the screen's height, is none: what reaches past its edges is past the screen's.
       const inStrip = (element: Element) => {
         for (let up = element.parentElement; up && up !== root; up = up.parentElement) {
           if (up.tagName === 'ION-CONTENT') continue
-          if (getComputedStyle(up).overflowX !== 'visible') return true
+          const style = getComputedStyle(up)
+          if (style.overflowX === 'visible') continue
+          const scrollsDown = style.overflowY === 'auto' || style.overflowY === 'scroll'
+          if (scrollsDown && up.getBoundingClientRect().height >= window.innerHeight / 2) continue
+          return true
         }
         return false
       }
@@ -81,7 +87,8 @@ export function overflowing(app: AppSession, screen: string, width = WIDTH): Pro
 
 /**
  * The serious and critical faults that axe-core finds against WCAG 2.1 A and AA in the screen in view
- * and the popups and modals over it, one line per rule and element.
+ * and the popups, modals and side menu over it (a closed menu is not in view), one line per rule and
+ * element.
  */
 export async function accessFaults(app: AppSession, screen: string): Promise<string[]> {
   await app.page.evaluate(AXE_SOURCE)
@@ -97,7 +104,13 @@ export async function accessFaults(app: AppSession, screen: string): Promise<str
     const axe = (
       window as unknown as { axe: { run: (...args: unknown[]) => Promise<{ violations: AxeResult[] }> } }
     ).axe
-    const include = [[`[data-screen="${screen}"]`], ['ion-modal'], ['ion-alert'], ['ion-action-sheet']]
+    const include = [
+      [`[data-screen="${screen}"]`],
+      ['ion-modal'],
+      ['ion-alert'],
+      ['ion-action-sheet'],
+      ['ion-menu'],
+    ]
     const { violations } = await axe.run(
       { include },
       { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } },
@@ -108,9 +121,19 @@ export async function accessFaults(app: AppSession, screen: string): Promise<str
   }, screen)
 }
 
-/** Opens a screen, waits for its data to come, takes its picture and checks its width and names. */
-export async function visit(app: AppSession, [address, screen]: Visit, shot?: string): Promise<Findings> {
+/**
+ * Opens a screen, waits for its data to come, takes its picture and checks its width and names. With
+ * `road`, that road is taken on the screen first (open a modal, fill a form): the checks are of where it
+ * ends, the address's screen or the one it leads to (`Visit`'s screen names that one then).
+ */
+export async function visit(
+  app: AppSession,
+  [address, screen]: Visit,
+  shot?: string,
+  road?: (app: AppSession) => Promise<void>,
+): Promise<Findings> {
   await app.open(address)
+  if (road) await road(app)
   await app.page.locator(`[data-screen="${screen}"]`).waitFor()
   await app.page.waitForLoadState('networkidle')
   await app.page.waitForTimeout(400)
