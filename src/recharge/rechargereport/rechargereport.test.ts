@@ -135,10 +135,10 @@ describe('recharge report', () => {
       user_type: '"dealer"',
     })
     await t.vm.reportrecharge()
-    expect(t.vm.cards[0].commission).toBe('2.00')
+    expect(t.vm.cards[0].commission).toBe('2')
     t.session.set('user_type', 'someone')
     await t.vm.reportrecharge()
-    expect(t.vm.cards[0].commission).toBe('2.00')
+    expect(t.vm.cards[0].commission).toBe('2')
   })
 
   it('filters the shown cards by the search text', async () => {
@@ -178,7 +178,7 @@ describe('second report controller', () => {
 describe('report card', () => {
   it.each([
     ['retailer', '1.5'],
-    ['dealer', '2.00'],
+    ['dealer', '2'],
     ['Superdealer', '1.75'],
     ['admin', '1.60'],
     [null, ''],
@@ -188,7 +188,7 @@ describe('report card', () => {
 
   it.each([
     ['SUCCESS', '1000', '', 'SUCCESS', 'success', false],
-    ['FAILURE', '1100.00', 'failure', 'FAILURE', 'failure', true],
+    ['FAILURE', '1100', 'failure', 'FAILURE', 'failure', true],
     ['No Results Found Last 24 hrs', '1000', '', 'FAILURE', 'failure', false],
     ['', '1000', '', 'Payment Pending', '', false],
     ['REVERSED', '', '', '', '', false],
@@ -209,8 +209,8 @@ describe('report card', () => {
   it.each([
     [0.1, 0.2, '0.30'],
     ['1.005', '', '1.01'],
-    ['', '', '0.00'],
-    [' 2 ', '3', '5.00'],
+    ['', '', '0'],
+    [' 2 ', '3', '5'],
     ['1000', '99.99', '1099.99'],
     ['n/a', '1', ''],
   ])('adds %j and %j as money: %s', (a, b, sum) => {

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { asUserType, type UserType } from '@/core/sessionStore'
 import type { ScreenContext } from '@/core/screen'
+import { shownAmount } from '@/core/money'
 import { popupFor } from '@/core/outcomePopup'
 import { postRechargeOrders, postRechargeReport } from '../operations'
 import { createReportFilter, reportFilterBody, setdate, type ReportFilter } from '@/core/reportFilter'
@@ -76,14 +77,12 @@ function amountOf(value: unknown): number | null {
   return Number.isFinite(number) ? number : null
 }
 
-/** The sum of two money values, to two decimals and free of floating-point noise ("" when not numbers). */
+/** The sum of two money values, rounded to paise as a person reads it ("" when not numbers). */
 export function moneySum(first: unknown, second: unknown): string {
   const a = amountOf(first)
   const b = amountOf(second)
   if (a === null || b === null) return ''
-  // Twelve significant digits drop the binary noise (1.005 * 100 = 100.49999999999999) before rounding.
-  const cents = Math.round(Number(((a + b) * 100).toPrecision(12)))
-  return (cents / 100).toFixed(2)
+  return shownAmount(a + b)
 }
 
 const extraCommission: Record<UserType, keyof RechargeReportRow | null> = {
