@@ -1,22 +1,26 @@
 /**
  * Web audit (not a test): the standard page audit (Lighthouse, mobile profile: its simulated slow 4G
  * network and a CPU four times slower) of the built app served by the stand-in server, in the Chromium
- * the browser tests use, on three screens:
- *   - the intro screen a new user lands on (`#/hotelbills`), with nothing stored;
- *   - the dashboard, for the demo retailer signed in on an earlier run: the run starts on the PIN screen,
- *     the PIN is typed and the audit ends on the dashboard;
- *   - the mobile recharge screen (`#/app/mobile`), for the same signed-in retailer.
+ * the browser tests use, on the screens of `SCREENS`, each reached by its road: an address, opened with
+ * nothing stored or for a demo user signed in on an earlier run. A signed-in run starts on the PIN
+ * screen; the PIN is put in and applied the way a page script does it (not as a person's input, which
+ * would end the largest-paint measure there), so the figures are those of the screen the road ends on.
  * Every audit starts with an empty browser cache; each screen is audited `AUDIT_RUNS` times (3 unless
- * told) and the run of median performance stands for it; `AUDIT_SCREENS` audits only the screens it names. It prints the four scores and the main timings of each
- * screen, with what keeps a score below full, and writes them to `bench-results/audit.json` (the whole
- * reports beside it, `audit-<screen>.report.json`).
+ * told) and the run of median performance stands for it; `AUDIT_SCREENS` audits only the screens it
+ * names. It prints the four scores and the main timings of each screen, with what keeps a score below
+ * full, and writes them to `bench-results/audit.json` (the whole reports beside it,
+ * `audit-<screen>.report.json`).
  *
  *   npm run audit:web   (builds the app first)
+ *
+ * To audit another screen, add its road to `SCREENS`: its name, address and `data-screen`, the user it
+ * is opened for (or `null`: a new user, nothing stored), and, where the screen needs data that an
+ * earlier screen leaves on the device, a `before` step that stores it.
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import lighthouse, { navigation, type Flags, type Result } from 'lighthouse'
+import { navigation, type Flags, type Result } from 'lighthouse'
 import puppeteer, { type Browser, type Page } from 'puppeteer-core'
 import { startSandbox, type Sandbox } from '../sandbox/server'
 import { chromiumPath } from '../tests/browser/harness'
@@ -27,14 +31,37 @@ const resultsDir = join(root, 'bench-results')
 /** Audits per screen (`AUDIT_RUNS`, 3 by default): the figures are those of the run of median performance. */
 const RUNS = Math.max(1, Number(process.env.AUDIT_RUNS ?? 3))
 /** The screens to audit (`AUDIT_SCREENS`, names joined by commas, such as "intro,mobile recharge"); all unless told. */
-const SCREENS = (process.env.AUDIT_SCREENS ?? '')
+const CHOSEN = (process.env.AUDIT_SCREENS ?? '')
   .split(',')
   .map((name) => name.trim())
   .filter((name) => name !== '')
-const audited = (screen: string) => SCREENS.length === 0 || SCREENS.includes(screen)
+const audited = (screen: AuditScreen) => CHOSEN.length === 0 || CHOSEN.includes(screen.name)
 
-/** The demo retailer. */
-const LOGIN = { mobile: '9000000001', password: 'retailer123', pin: '1234' }
+/** A demo user of the stand-in server. */
+interface DemoUser {
+  mobile: string
+  password: string
+  pin: string
+}
+const RETAILER: DemoUser = { mobile: '9000000001', password: 'retailer123', pin: '1234' }
+
+/** A screen to audit and its road. */
+interface AuditScreen {
+  name: string
+  address: string
+  /** The `data-screen` of the screen the road ends on. */
+  screen: string
+  /** Signed in on an earlier run, or `null`: a new user, nothing stored. */
+  user: DemoUser | null
+  /** Runs before each audit, on the app's page with the user's session stored (not measured). */
+  before?: (page: Page) => Promise<void>
+}
+
+const SCREENS: AuditScreen[] = [
+  { name: 'intro', address: '/hotelbills', screen: 'hotelbills', user: null },
+  { name: 'dashboard', address: '/app/home', screen: 'app.home', user: RETAILER },
+  { name: 'mobile recharge', address: '/app/mobile', screen: 'app.mobile', user: RETAILER },
+]
 
 /** What the audit must reach on every screen. */
 const BUDGET: Record<Category, number> = {
@@ -90,29 +117,41 @@ async function clearCache(page: Page): Promise<void> {
   await cdp.detach()
 }
 
-/** Signs the demo retailer in through the login screen: the session is stored, as on an earlier run. */
-async function signIn(page: Page, origin: string): Promise<void> {
+/** Signs a demo user in through the login screen: the session is stored, as on an earlier run. */
+async function signIn(page: Page, origin: string, user: DemoUser): Promise<void> {
   await page.goto(`${origin}/#/login`)
-  await page.locator('input[name=username]').fill(LOGIN.mobile)
-  await page.locator('input[name=password]').fill(LOGIN.password)
+  await page.locator('input[name=username]').fill(user.mobile)
+  await page.locator('input[name=password]').fill(user.password)
   await page.locator('.login-button').click()
   await page.waitForFunction(() => location.hash.startsWith('#/pin/'))
   await page.waitForFunction(() => Object.keys(localStorage).some((key) => key.includes('accessToken')))
 }
 
-/** Opens an address with the session stored; where the PIN screen comes first, types the PIN. */
-function openSignedIn(page: Page, origin: string, address: string, screen: string) {
+/**
+ * The road to a screen, as the audited navigation: opens its address; where the PIN screen comes first,
+ * puts the PIN in and applies it from the page (untrusted events: the paint measures go on), then, if
+ * the PIN led elsewhere, goes on to the address.
+ */
+function road(page: Page, origin: string, { address, screen, user }: AuditScreen) {
   return async () => {
     await page.goto(`${origin}/#${address}`)
+    if (user === null) return
     const shown = await Promise.race([
       page.waitForSelector('input[name=pin]', { visible: true }).then(() => 'pin'),
       page.waitForSelector(`[data-screen="${screen}"]`, { visible: true }).then(() => 'screen'),
     ])
-    if (shown === 'pin') {
-      await page.locator('input[name=pin]').fill(LOGIN.pin)
-      await page.locator('.apply-button').click()
-      await page.waitForSelector(`[data-screen="${screen}"]`, { visible: true })
-    }
+    if (shown === 'screen') return
+    await page.evaluate((pin) => {
+      const field = document.querySelector<HTMLInputElement>('input[name=pin]')!
+      field.value = pin
+      field.dispatchEvent(new Event('input', { bubbles: true }))
+      document.querySelector<HTMLButtonElement>('.apply-button')!.click()
+    }, user.pin)
+    await page.waitForFunction(() => !location.hash.startsWith('#/pin/'))
+    await page.evaluate((address) => {
+      if (location.hash !== `#${address}`) location.hash = address
+    }, address)
+    await page.waitForSelector(`[data-screen="${screen}"]`, { visible: true })
   }
 }
 
@@ -247,31 +286,28 @@ async function main(): Promise<void> {
       return result
     }
 
-    // A new user: nothing stored (each audit clears the origin's storage and the cache).
-    const intro: Result[] = []
-    for (let run = 1; run <= (audited('intro') ? RUNS : 0); run++) {
-      console.log(`Auditing the intro screen (${run}/${RUNS}) ...`)
-      const result = await lighthouse(`${origin}/#/hotelbills`, FLAGS, undefined, page)
-      intro.push(checked('intro', result?.lhr))
-    }
-    if (intro.length > 0) record('intro', '/hotelbills', intro)
-
-    await signIn(page, origin)
-    const signedIn = { ...FLAGS, disableStorageReset: true }
-    for (const [screen, address, dataScreen] of [
-      ['dashboard', '/app/home', 'app.home'],
-      ['mobile recharge', '/app/mobile', 'app.mobile'],
-    ] as const) {
-      if (!audited(screen)) continue
+    let signedIn: DemoUser | null = null
+    for (const entry of SCREENS.filter(audited)) {
+      if (entry.user !== null && entry.user !== signedIn) {
+        await signIn(page, origin, entry.user)
+        signedIn = entry.user
+      }
+      // A new user's audit clears the origin's storage; a signed-in one keeps it.
+      const flags = entry.user === null ? FLAGS : { ...FLAGS, disableStorageReset: true }
+      if (entry.user === null) signedIn = null
       const results: Result[] = []
       for (let run = 1; run <= RUNS; run++) {
-        console.log(`Auditing the ${screen} (${run}/${RUNS}) ...`)
+        console.log(`Auditing the ${entry.name} (${run}/${RUNS}) ...`)
+        if (entry.before) {
+          await page.goto(`${origin}/`)
+          await entry.before(page)
+        }
         await page.goto('about:blank')
         await clearCache(page)
-        const opened = openSignedIn(page, origin, address, dataScreen)
-        results.push(checked(screen, (await navigation(page, opened, { flags: signedIn }))?.lhr))
+        const result = await navigation(page, road(page, origin, entry), { flags })
+        results.push(checked(entry.name, result?.lhr))
       }
-      record(screen, address, results)
+      record(entry.name, entry.address, results)
     }
 
     print(all)

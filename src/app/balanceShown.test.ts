@@ -1,23 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createApp, h, type App as VueApp } from 'vue'
-import { APP_CONTEXT, LAYOUT_DATA } from '@/core/appContext'
-import { SCREEN_CONTEXT, type LayoutData } from '@/core/screen'
 import { sharedCartService } from '@/shopping/sharedCartService'
 import { settle, testServices } from '../../tests/unit/harness'
-import { loadPage } from './pages'
-import { routeTable } from './routes'
+import { drawRoute, undrawAll } from '../../tests/unit/drawRoute'
 
 const SIGNED_IN = { session: '1', userId: '"101"', accessToken: '"tok-1"', user_type: '"retailer"' }
 const WEBAPI = '/webapi/wallet.php'
 const FUND = '/api/fund/api.php'
-const layout: LayoutData = { delname: '', delty: '', myVar: false, allin: false, wallet: null, ShopLst: [] }
 
-let drawn: { app: VueApp; root: HTMLElement } | null = null
-afterEach(() => {
-  drawn?.app.unmount()
-  drawn?.root.remove()
-  drawn = null
-})
+afterEach(undrawAll)
 
 /** A screen that shows the balance: its route, where it asks, the amount's element and the label beside it. */
 type Shows = [route: string, script: typeof WEBAPI | typeof FUND, amount: string, label: string]
@@ -51,24 +41,14 @@ const REPLIES = {
   },
 } as const
 
-/** Draws a route's page as the screen host does, the balance answered as `reply` says. */
+/** Draws a route's page, the balance answered as `reply` says. */
 async function draw(route: string, script: string, reply: unknown) {
-  const entry = routeTable.find((candidate) => candidate.name === route)!
   const t = testServices({ store: SIGNED_IN })
   if (reply !== undefined) t.server.answer(script, reply as object)
   t.shared.userpin = '1234'
   // The checkout shows the balance beside the cart's lines.
   sharedCartService(t.shared).add('501', 'a.svg', 'Phone', 100, 1, '18', '0')
-  const page = await loadPage(entry.page!)
-  const app = createApp({ render: () => h(page) })
-  app.provide(APP_CONTEXT, { services: t.services })
-  app.provide(SCREEN_CONTEXT, t.context({}, layout))
-  app.provide(LAYOUT_DATA, layout)
-  const root = document.createElement('div')
-  document.body.append(root)
-  app.mount(root)
-  drawn = { app, root }
-  return { t, root }
+  return { t, root: await drawRoute(t, route) }
 }
 
 describe('the balance on every screen that shows it', () => {

@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createApp, h, type App as VueApp } from 'vue'
-import { APP_CONTEXT, LAYOUT_DATA } from '@/core/appContext'
-import { SCREEN_CONTEXT, type LayoutData } from '@/core/screen'
+import { type LayoutData } from '@/core/screen'
 import { settle, testServices } from '../../tests/unit/harness'
-import { loadPage } from './pages'
+import { drawRoute, undrawAll } from '../../tests/unit/drawRoute'
 import { routeTable } from './routes'
 
 const SIGNED_IN = {
@@ -23,31 +21,17 @@ const layout: LayoutData = {
   ShopLst: [],
 }
 
-let mounted: { app: VueApp; root: HTMLElement } | null = null
-afterEach(() => {
-  mounted?.app.unmount()
-  mounted?.root.remove()
-  mounted = null
-})
+afterEach(undrawAll)
 
 /** Every route that draws a page of its own, with a value for each of its address parameters. */
 const routed = routeTable.filter((entry) => entry.page !== null).map((entry) => [entry.name, entry] as const)
 
 describe('every routed page', () => {
-  it.each(routed)('%s loads, builds its controller and draws', async (_name, entry) => {
+  it.each(routed)('%s loads, builds its controller and draws', async (name, entry) => {
     const t = testServices({ store: SIGNED_IN })
     const params = Object.fromEntries([...entry.url.matchAll(/:(\w+)/g)].map((match) => [match[1], '1']))
-    const page = await loadPage(entry.page!)
     const errors: unknown[] = []
-    const app = createApp({ render: () => h(page) })
-    app.provide(APP_CONTEXT, { services: t.services })
-    app.provide(SCREEN_CONTEXT, t.context(params, entry.child ? layout : null))
-    if (entry.child) app.provide(LAYOUT_DATA, layout)
-    app.config.errorHandler = (error) => void errors.push(error)
-    const root = document.createElement('div')
-    document.body.append(root)
-    app.mount(root)
-    mounted = { app, root }
+    const root = await drawRoute(t, name, { params, layout, errors })
     await settle()
     expect(errors).toEqual([])
     expect(root.querySelector('[data-screen]')).not.toBeNull()
@@ -71,17 +55,9 @@ const PLAIN = [
 describe('the pages drawn without the framework', () => {
   it.each(routed.filter(([name]) => PLAIN.includes(name)))(
     '%s draws no framework element until one of its modals opens',
-    async (_name, entry) => {
+    async (name) => {
       const t = testServices({ store: SIGNED_IN })
-      const page = await loadPage(entry.page!)
-      const app = createApp({ render: () => h(page) })
-      app.provide(APP_CONTEXT, { services: t.services })
-      app.provide(SCREEN_CONTEXT, t.context({}, entry.child ? layout : null))
-      if (entry.child) app.provide(LAYOUT_DATA, layout)
-      const root = document.createElement('div')
-      document.body.append(root)
-      app.mount(root)
-      mounted = { app, root }
+      const root = await drawRoute(t, name, { layout })
       await settle()
       const framework = [...root.querySelectorAll('*')]
         .map((element) => element.tagName.toLowerCase())
