@@ -309,6 +309,14 @@ describe('promo check and wallet-pay toggle', () => {
       false,
     ],
     ['enough balance', true, 100, '100.20', [], true],
+    [
+      'a balance that could not be read, confirmed',
+      true,
+      1,
+      null,
+      ['Insufficient Balance to recharge'],
+      true,
+    ],
   ])('the toggle with %s', async (_case, wallet, amt, balance, texts, after) => {
     const t = testServices()
     if (_case.includes('cancelled')) t.popups.answers.push(false)

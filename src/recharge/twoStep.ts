@@ -16,6 +16,7 @@ import {
 } from './operations'
 import { PAYMENT_PAGE_OPTIONS, paymentPageHandoff, type PaymentPageSession } from '@/core/paymentPageHandoff'
 import { openReceipt, receiptAddress } from './rechargeRequest'
+import { balanceCovers, readBalance } from '@/core/balance'
 
 /** The recharge payment page; its `accessToken` parameter carries the transaction id. */
 export const RECHARGE_PAYMENT_PAGE = '/recharge/api/payment.php'
@@ -429,7 +430,8 @@ export interface WalletPayState {
 
 /**
  * The wallet-pay toggle, run when its tick box is tapped: without an amount the flag goes off; with a
- * shown balance of 0, or one whose whole-number part is below the amount, the user confirms or turns it off.
+ * shown balance of 0, an unknown one, or one whose whole-number part is below the amount, the user
+ * confirms or turns it off.
  */
 export async function changewall(services: AppServices, vm: WalletPayState, balance: unknown): Promise<void> {
   if (!vm.filter.wallet) return
@@ -438,8 +440,7 @@ export async function changewall(services: AppServices, vm: WalletPayState, bala
     vm.filter.wallet = false
     return
   }
-  const whole = Math.trunc(Number(balance))
-  if (Number(balance) === 0 || !Number.isFinite(whole) || whole < Number(vm.a.amt)) {
+  if (Number(balance) === 0 || !balanceCovers(readBalance(balance), Number(vm.a.amt))) {
     const keep = await services.popups.confirm('Insufficient Balance to recharge', 'OK', 'Cancel')
     if (!keep) vm.filter.wallet = false
   }
