@@ -8,6 +8,10 @@ export const SIGNED_IN = { session: '1', userId: '"101"', accessToken: '"tok-1"'
 
 export const SHOP = '/shopping/index.php/webservice/'
 
+/** An element's text as a person reads it: blanks and line breaks as one blank. */
+export const words = (element: Element | null | undefined) =>
+  element?.textContent?.replace(/\s+/g, ' ').trim()
+
 /** Draws a shop page with its controller over test services, in the side-menu layout. */
 export async function drawPage(
   t: ReturnType<typeof testServices>,
