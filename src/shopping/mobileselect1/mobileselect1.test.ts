@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { testServices } from '../../../tests/unit/harness'
-import { drawPage, SHOP, SIGNED_IN } from '../testing'
+import { drawPage, SHOP, SIGNED_IN, words } from '../testing'
 import Mobileselect1Page from './Mobileselect1Page.vue'
 
 // The sanitiser itself is checked in the browser (the test document's DOM is not one it supports
@@ -37,5 +37,20 @@ describe('the detail, second form', () => {
     expect(drawn.root.querySelector('.title-text')?.textContent).toBe('Mug')
     expect(drawn.root.querySelector('.detail-title')?.textContent).toBe('Big Mug')
     expect(drawn.root.querySelector('.spinner-box')).toBeNull()
+  })
+
+  it('shows the sale price struck, the purchase price as the service wrote them, and the price after discount to the paisa', async () => {
+    const t = testServices({ store: SIGNED_IN })
+    t.server.answer(`${SHOP}quick_view/503/Speaker`, {
+      Response: {
+        product_details: { title: 'Speaker', sale_price: '999.00', purchase_price: '799.20', discount: '20' },
+      },
+    })
+    drawn = await drawPage(t, Mobileselect1Page, { product_id: '503', title: 'Speaker' })
+    expect(
+      ['.detail-sale', '.detail-purchase', '.detail-price', '.detail-off'].map((selector) =>
+        words(drawn!.root.querySelector(selector)),
+      ),
+    ).toEqual(['\u20B9999.00', '\u20B9799.20', '\u20B9799.20', '20% Off'])
   })
 })
