@@ -61,6 +61,8 @@ const SCREENS: AuditScreen[] = [
   { name: 'intro', address: '/hotelbills', screen: 'hotelbills', user: null },
   { name: 'dashboard', address: '/app/home', screen: 'app.home', user: RETAILER },
   { name: 'mobile recharge', address: '/app/mobile', screen: 'app.mobile', user: RETAILER },
+  // The product list that the side menu's Electronics → Audio leads to.
+  { name: 'shop catalogue', address: '/app/mobileselect/2/21', screen: 'app.mobileselect', user: RETAILER },
 ]
 
 /** What the audit must reach on every screen. */
