@@ -1,29 +1,171 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { signIn, startApp, type AppSession } from './harness'
-import { HEIGHT, visitAll, walletLook, WIDTH, type Visit } from './lookKit'
+import {
+  accessFaults,
+  HEIGHT,
+  overflowing,
+  visit,
+  visitAll,
+  walletLook,
+  WIDTH,
+  type Findings,
+  type Visit,
+} from './lookKit'
 
-/** The shop screens that open by address without data of an earlier screen. */
-const SCREENS: Visit[] = [
+/** The shop screens that open by address, without data of an earlier screen (an empty cart). */
+const BY_ADDRESS: Visit[] = [
+  ['/app/category', 'app.category'],
+  ['/app/subcategory/2/Electronics', 'app.subcategory'],
+  ['/app/mobileselect/2/21', 'app.mobileselect'],
+  ['/app/mobileselection/2/21/speaker', 'app.mobileselection'],
+  ['/app/mobileselect2/503/Bluetooth%20Speaker%20Mini', 'app.mobileselect2'],
+  ['/app/mobileselect1/508/Wired%20Earphones', 'app.mobileselect1'],
+  ['/app/productoftheday', 'app.productoftheday'],
+  ['/app/recentlyviewed', 'app.recentlyviewed'],
+  ['/app/featured', 'app.featured'],
+  ['/app/searchresult', 'app.searchresult'],
+  ['/app/noresult', 'app.noresult'],
   ['/app/shoppingcart', 'app.shoppingcart'],
-  ['/app/subcategory/1/Electronics', 'app.subcategory'],
+  ['/app/shoppingtabs', 'app.shoppingtabs'],
+  ['/app/shoppinginvoice/SO0', 'app.shoppinginvoice'],
+  ['/app/shoppingorder', 'app.shoppingorder'],
+  ['/app/smartorders', 'app.smartorders'],
+  ['/app/shoppingreport', 'app.shoppingreport'],
+  ['/app/more', 'app.more'],
+  ['/app/printinvoice', 'app.printinvoice'],
+  ['/app/addaddress', 'app.addaddress'],
+  ['/app/trackorder', 'app.trackorder'],
+  ['/app/shoppingtab', 'app.shoppingtab'],
 ]
 
 let app: AppSession
-beforeAll(async () => {
+beforeEach(async () => {
   app = await startApp()
   await app.page.setViewportSize({ width: WIDTH, height: HEIGHT })
 })
-afterAll(async () => {
+afterEach(async () => {
   await app.close()
 })
 
+const screenOf = (name: string) => app.page.locator(`[data-screen="${name}"]`)
+
+function join(into: Findings, found: Findings): void {
+  into.layout.push(...found.layout)
+  into.zoomed.push(...found.zoomed)
+  into.access.push(...found.access)
+}
+
+/** What is in view now (a popup opened on the screen), at 360 x 740 and at 200 % zoom. */
+async function inView(screen: string, shot: string): Promise<Findings> {
+  await app.shot(`look-${shot}`)
+  const layout = await overflowing(app, screen)
+  const access = await accessFaults(app, screen)
+  await app.page.setViewportSize({ width: WIDTH / 2, height: HEIGHT / 2 })
+  await app.page.waitForTimeout(200)
+  const zoomed = await overflowing(app, screen, WIDTH / 2)
+  await app.page.setViewportSize({ width: WIDTH, height: HEIGHT })
+  return {
+    layout: layout.map((what) => `${shot}: ${what}`),
+    zoomed: zoomed.map((what) => `${shot} at 200 %: ${what}`),
+    access: access.map((what) => `${shot}: ${what}`),
+  }
+}
+
+/** Closes the popup in view after checking its text. */
+async function closeAlert(text: RegExp): Promise<void> {
+  const alert = app.page.locator('ion-alert').last()
+  await expect.poll(() => alert.locator('.alert-message').textContent()).toMatch(text)
+  await alert.getByRole('button', { name: 'OK' }).click()
+  await alert.waitFor({ state: 'detached' })
+}
+
+/** Where a screen's main button stands in its content, whatever the content's scroll. */
+function placeOf(screen: string, button: string, anchor: string) {
+  return app.page.evaluate(
+    ({ screen, button, anchor }) => {
+      const root = document.querySelector(`[data-screen="${screen}"]`)!
+      const top = (selector: string) => root.querySelector(selector)!.getBoundingClientRect().top
+      return Math.round((top(button) - top(anchor)) * 10) / 10
+    },
+    { screen, button, anchor },
+  )
+}
+
 describe('the shop screens at 360 x 740', () => {
-  it('fit the screen, and no screen changes the look of another', async () => {
+  it('fit the screen at 360 x 740 and at 200 % zoom, are named for assistive technology, and change no other look', async () => {
     await signIn(app)
     const before = await walletLook(app)
-    const found = await visitAll(app, SCREENS)
+    const found = await visitAll(app, BY_ADDRESS)
+
+    // The Sort popup over the product list.
+    await app.open('/app/mobileselect/2/21')
+    const list = screenOf('app.mobileselect')
+    await list.locator('.product-card').first().waitFor()
+    await list.locator('.shop-sort').click()
+    await list.getByRole('dialog', { name: 'Sort By' }).waitFor()
+    join(found, await inView('app.mobileselect', 'mobileselect-sort'))
+    await app.page.keyboard.press('Escape')
+    await list.getByRole('dialog').waitFor({ state: 'detached' })
+
+    // The cart and the checkout with products in the cart, as the catalogue puts them in.
+    for (const card of await list.locator('.card-cart').all()) await card.click()
+    join(found, await visit(app, ['/app/shoppingcart', 'app.shoppingcart'], 'shoppingcart-filled'))
+    join(found, await visit(app, ['/app/shoppingtabs', 'app.shoppingtabs'], 'shoppingtabs-filled'))
     expect(await walletLook(app)).toEqual(before)
-    expect(found.layout).toEqual([])
+
+    // A wallet order on the stand-in, and its invoice.
+    await app.open('/app/shoppingtabs')
+    const checkout = screenOf('app.shoppingtabs')
+    await checkout.getByLabel('First Name').fill('Asha')
+    await checkout.getByLabel('Last Name').fill('Rao')
+    await checkout.getByLabel('Mobile Number').fill('9876543210')
+    await checkout.getByLabel('EMail').fill('asha@shop.in')
+    await checkout.getByLabel('Address1').fill('12 Market Road')
+    await checkout.getByLabel('Address2').fill('Pune')
+    await checkout.getByLabel('Pincode').fill('411001')
+    await checkout.getByRole('radio', { name: 'Wallet' }).check()
+    await checkout.getByRole('button', { name: 'Procced to Payment' }).click()
+    await app.page.waitForURL(/#\/app\/shoppinginvoicePG\/SO\d+$/)
+    await closeAlert(/paid from your wallet/)
+    const invoice = new URL(app.page.url()).hash.slice(1)
+    await screenOf('app.shoppinginvoicePG').locator('.invoice-line').first().waitFor()
+    join(found, await visit(app, [invoice, 'app.shoppinginvoicePG']))
+
+    expect(found).toEqual({ layout: [], zoomed: [], access: [] })
     expect(app.errors).toEqual([])
   }, 360000)
+
+  it('the checkout: leaving each empty field shows its note and moves no button, and the tap that leaves lands', async () => {
+    await signIn(app)
+    await app.open('/app/mobileselect/2/21')
+    await screenOf('app.mobileselect').locator('.card-cart').first().click()
+    await app.open('/app/shoppingtabs')
+    const checkout = screenOf('app.shoppingtabs')
+    await checkout.locator('.checkout-line').waitFor()
+    const place = () => placeOf('app.shoppingtabs', '.procced-payment', '.delivery')
+    const start = await place()
+    const notes: string[] = []
+    for (const field of await checkout.locator('.address-form input').all()) {
+      await field.focus()
+      expect(await place()).toBe(start)
+      await field.blur()
+      expect(await place()).toBe(start)
+      notes.push((await field.locator('xpath=ancestor::label/following-sibling::p[1]').textContent()) ?? '')
+    }
+    expect(notes).toEqual([
+      'First Name required',
+      'Last Name required',
+      'Phone required.',
+      'Email required.',
+      'Address1 required',
+      'Address2 required',
+      'Pincode required.',
+    ])
+    // A tap on the button straight from a field: the field's note shows, and the tap still lands.
+    await checkout.getByLabel('Pincode').focus()
+    await checkout.getByRole('button', { name: 'Procced to Payment' }).click()
+    await closeAlert(/^Please Fill Details!$/)
+    expect(await place()).toBe(start)
+    expect(app.errors).toEqual([])
+  }, 120000)
 })
