@@ -1,13 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import {
-  getprice,
-  searchProducts,
-  shownAmount,
-  sortProducts,
-  updatingBar,
-  type SortOption,
-} from './catalogue'
+import { getprice, searchProducts, sortProducts, updatingBar, type SortOption } from './catalogue'
 
 describe('the price after discount', () => {
   it.each([
@@ -19,22 +12,6 @@ describe('the price after discount', () => {
     ['649.00', undefined, 649],
   ])('of %s at %s %% is %s', (sale, discount, price) => {
     expect(getprice(sale, discount)).toBe(price)
-  })
-})
-
-describe('an amount the app worked out, as shown', () => {
-  it.each([
-    [3 * 519.1, '1557.30'],
-    [799.2, '799.20'],
-    [(799.2 * 18) / 100, '143.86'],
-    [900, '900'],
-    [1300, '1300'],
-    [1.005, '1.01'],
-    [0.1 + 0.2, '0.30'],
-    [2.999, '3'],
-    [0, '0'],
-  ])('%s reads %s', (amount, shown) => {
-    expect(shownAmount(amount)).toBe(shown)
   })
 })
 

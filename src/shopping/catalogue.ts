@@ -1,6 +1,7 @@
 import { onScopeDispose, reactive } from 'vue'
 import type { ShopReplyBody } from '@/core/server/types'
 import type { Outcome } from '@/core/server/types'
+import { shownAmount } from '@/core/money'
 import { figure, type CartService } from './sharedCartService'
 
 /** A product of the lists and strips, as the shop service sends it; the screens check each field. */
@@ -33,18 +34,7 @@ export const asText = (value: unknown): string =>
 /** An amount of the service after a rupee sign, as the service wrote it ("999.00"). */
 export const rupees = (amount: unknown): string => `\u20B9${asText(amount)}`
 
-/**
- * An amount the app worked out, as a person reads it: rounded to the paisa, with two decimals when it
- * has a fraction (1557.30, 143.86) and none when it is whole (900). Only what is shown: the amounts the
- * app keeps and sends stay as they are.
- */
-export function shownAmount(amount: number): string {
-  // Read to twelve figures first, so that 1.005 (held as 1.00499...) rounds up as written.
-  const paise = Math.round(Number((amount * 100).toPrecision(12)))
-  return paise % 100 === 0 ? String(paise / 100) : (paise / 100).toFixed(2)
-}
-
-/** An amount the app worked out after a rupee sign: ₹799.20, ₹900. */
+/** An amount the app worked out after a rupee sign, to the paisa: ₹799.20, ₹900. */
 export const rupeesOf = (amount: number): string => `\u20B9${shownAmount(amount)}`
 
 /**

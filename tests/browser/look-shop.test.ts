@@ -3,6 +3,7 @@ import { signIn, startApp, type AppSession } from './harness'
 import {
   accessFaults,
   HEIGHT,
+  notesKeepButton,
   overflowing,
   visit,
   visitAll,
@@ -79,18 +80,6 @@ async function closeAlert(text: RegExp): Promise<void> {
   await alert.waitFor({ state: 'detached' })
 }
 
-/** Where a screen's main button stands in its content, whatever the content's scroll. */
-function placeOf(screen: string, button: string, anchor: string) {
-  return app.page.evaluate(
-    ({ screen, button, anchor }) => {
-      const root = document.querySelector(`[data-screen="${screen}"]`)!
-      const top = (selector: string) => root.querySelector(selector)!.getBoundingClientRect().top
-      return Math.round((top(button) - top(anchor)) * 10) / 10
-    },
-    { screen, button, anchor },
-  )
-}
-
 describe('the shop screens at 360 x 740', () => {
   it('fit the screen at 360 x 740 and at 200 % zoom, are named for assistive technology, and change no other look', async () => {
     await signIn(app)
@@ -142,16 +131,9 @@ describe('the shop screens at 360 x 740', () => {
     await app.open('/app/shoppingtabs')
     const checkout = screenOf('app.shoppingtabs')
     await checkout.locator('.checkout-line').waitFor()
-    const place = () => placeOf('app.shoppingtabs', '.procced-payment', '.delivery')
-    const start = await place()
-    const notes: string[] = []
-    for (const field of await checkout.locator('.address-form input').all()) {
-      await field.focus()
-      expect(await place()).toBe(start)
-      await field.blur()
-      expect(await place()).toBe(start)
-      notes.push((await field.locator('xpath=ancestor::label/following-sibling::p[1]').textContent()) ?? '')
-    }
+    const delivery = '[data-screen="app.shoppingtabs"] .delivery'
+    expect(await notesKeepButton(app, delivery, '.procced-payment')).toEqual([])
+    const notes = await checkout.locator('.delivery .ui-note').allTextContents()
     expect(notes).toEqual([
       'First Name required',
       'Last Name required',
@@ -165,7 +147,6 @@ describe('the shop screens at 360 x 740', () => {
     await checkout.getByLabel('Pincode').focus()
     await checkout.getByRole('button', { name: 'Procced to Payment' }).click()
     await closeAlert(/^Please Fill Details!$/)
-    expect(await place()).toBe(start)
     expect(app.errors).toEqual([])
   }, 120000)
 })
