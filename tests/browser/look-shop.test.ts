@@ -12,6 +12,7 @@ import {
   type Findings,
   type Visit,
 } from './lookKit'
+import { closeAlert, placeOrder } from './shopKit'
 
 /** The shop screens that open by address, without data of an earlier screen (an empty cart). */
 const BY_ADDRESS: Visit[] = [
@@ -72,14 +73,6 @@ async function inView(screen: string, shot: string): Promise<Findings> {
   }
 }
 
-/** Closes the popup in view after checking its text. */
-async function closeAlert(text: RegExp): Promise<void> {
-  const alert = app.page.locator('ion-alert').last()
-  await expect.poll(() => alert.locator('.alert-message').textContent()).toMatch(text)
-  await alert.getByRole('button', { name: 'OK' }).click()
-  await alert.waitFor({ state: 'detached' })
-}
-
 describe('the shop screens at 360 x 740', () => {
   it('fit the screen at 360 x 740 and at 200 % zoom, are named for assistive technology, and change no other look', async () => {
     await signIn(app)
@@ -104,18 +97,9 @@ describe('the shop screens at 360 x 740', () => {
 
     // A wallet order on the stand-in, and its invoice.
     await app.open('/app/shoppingtabs')
-    const checkout = screenOf('app.shoppingtabs')
-    await checkout.getByLabel('First Name').fill('Asha')
-    await checkout.getByLabel('Last Name').fill('Rao')
-    await checkout.getByLabel('Mobile Number').fill('9876543210')
-    await checkout.getByLabel('EMail').fill('asha@shop.in')
-    await checkout.getByLabel('Address1').fill('12 Market Road')
-    await checkout.getByLabel('Address2').fill('Pune')
-    await checkout.getByLabel('Pincode').fill('411001')
-    await checkout.getByRole('radio', { name: 'Wallet' }).check()
-    await checkout.getByRole('button', { name: 'Procced to Payment' }).click()
+    await placeOrder(app, 'Wallet')
     await app.page.waitForURL(/#\/app\/shoppinginvoicePG\/SO\d+$/)
-    await closeAlert(/paid from your wallet/)
+    await closeAlert(app, /paid from your wallet/)
     const invoice = new URL(app.page.url()).hash.slice(1)
     await screenOf('app.shoppinginvoicePG').locator('.invoice-line').first().waitFor()
     join(found, await visit(app, [invoice, 'app.shoppinginvoicePG']))
@@ -146,7 +130,7 @@ describe('the shop screens at 360 x 740', () => {
     // A tap on the button straight from a field: the field's note shows, and the tap still lands.
     await checkout.getByLabel('Pincode').focus()
     await checkout.getByRole('button', { name: 'Procced to Payment' }).click()
-    await closeAlert(/^Please Fill Details!$/)
+    await closeAlert(app, /^Please Fill Details!$/)
     expect(app.errors).toEqual([])
   }, 120000)
 })

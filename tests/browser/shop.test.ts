@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { shopOrders } from '../../sandbox/ops/shop'
 import { signIn, startApp, type AppSession } from './harness'
+import { closeAlert, placeOrder } from './shopKit'
 
 let app: AppSession
 beforeEach(async () => {
@@ -13,15 +14,6 @@ afterEach(async () => {
 const SHOP = '/shopping/index.php/webservice'
 const balanceOf = (id: string) => app.sandbox.state.users.find((user) => user.id === id)!.balance
 
-/** Closes the popup in view after checking its text and title. */
-async function closeAlert(text: string | RegExp, title?: string): Promise<void> {
-  const alert = app.page.locator('ion-alert').last()
-  await expect.poll(() => alert.locator('.alert-message').textContent()).toMatch(text)
-  if (title) expect(await alert.locator('.alert-title').textContent()).toBe(title)
-  await alert.getByRole('button', { name: 'OK' }).click()
-  await alert.waitFor({ state: 'detached' })
-}
-
 /** From the side menu: a category, one of its sub-categories, and its product list. */
 async function openProducts(category: string, subCategory: string) {
   const page = app.page
@@ -33,20 +25,6 @@ async function openProducts(category: string, subCategory: string) {
   const list = page.locator('[data-screen="app.mobileselect"]')
   await list.locator('.product-card').first().waitFor()
   return list
-}
-
-/** Fills the delivery address, chooses how to pay and taps "Procced to Payment". */
-async function placeOrder(payment: 'wallet' | 'instamojo') {
-  const screen = app.page.locator('[data-screen="app.shoppingtabs"]')
-  await screen.locator('input[name=firstname]').fill('Asha')
-  await screen.locator('input[name=lastname]').fill('Rao')
-  await screen.locator('input[name=phone]').fill('9876543210')
-  await screen.locator('input[name=email]').fill('asha@shop.in')
-  await screen.locator('input[name=address1]').fill('12 Market Road')
-  await screen.locator('input[name=address2]').fill('Pune')
-  await screen.locator('input[name=zip]').fill('411001')
-  await screen.locator(`input[name=payment_type][value=${payment}]`).check()
-  await screen.locator('.procced-payment').click()
 }
 
 describe('the shop', () => {
@@ -78,10 +56,10 @@ describe('the shop', () => {
     // 799.20 and 379.05, each with 18 % tax.
     expect(await checkout.locator('.checkout-total').textContent()).toBe('INR 1,390.34')
     const before = balanceOf('101')
-    await placeOrder('wallet')
+    await placeOrder(app, 'Wallet')
 
     await page.waitForURL(/#\/app\/shoppinginvoicePG\/SO\d+$/)
-    await closeAlert(/paid from your wallet/, 'Message')
+    await closeAlert(app, /paid from your wallet/, 'Message')
     const invoice = page.locator('[data-screen="app.shoppinginvoicePG"]')
     await expect.poll(() => invoice.locator('.invoice-id').textContent()).toMatch(/^Order Id : SO\d+$/)
     expect(await invoice.locator('.invoice-line .cart-name').allTextContents()).toEqual([
@@ -107,7 +85,7 @@ describe('the shop', () => {
     await detail.locator('.check-out').click()
     await page.waitForURL(/#\/app\/shoppingtabs$/)
     const before = balanceOf('101')
-    await placeOrder('instamojo')
+    await placeOrder(app, 'Payment gateway')
     await page.locator('.inapp-browser').waitFor()
     const frame = page.frameLocator('.inapp-browser-frame')
     await frame.getByRole('button', { name: 'Pay' }).click()
