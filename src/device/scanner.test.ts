@@ -35,6 +35,8 @@ describe('the camera scanner', () => {
       intervalMs: 1,
     }).scan()
     expect(view()).not.toBeNull()
+    // While the camera looks, the typed code is not offered.
+    expect(document.querySelector<HTMLFormElement>('.qr-scanner-typed')!.hidden).toBe(true)
     expect(await scanning).toEqual({ text: '9000000002', format: 'QR_CODE', cancelled: false })
     expect(camera.track.stop).toHaveBeenCalled()
     expect(view()).toBeNull()
@@ -76,6 +78,23 @@ describe('the camera scanner', () => {
     expect(document.querySelector('.qr-scanner-status')!.textContent).toBe(
       'No camera could be opened. Type the code:',
     )
+    // A screen in the app's look: its title, the code's labelled field, "Scan" and Cancel.
+    const typed = document.querySelector<HTMLFormElement>('.qr-scanner-typed')!
+    expect(typed.hidden).toBe(false)
+    expect(document.querySelector('.qr-scanner video')!.hasAttribute('hidden')).toBe(true)
+    expect(document.querySelector('.qr-scanner h1')!.textContent).toBe('Scan Code')
+    expect(typed.querySelector('label.ui-field')!.textContent).toBe('Code')
+    expect(typed.querySelector('label.ui-field input[name=code]')).not.toBeNull()
+    expect(document.activeElement).toBe(document.querySelector('.qr-scanner-input'))
+    expect(
+      [...document.querySelectorAll('.qr-scanner button')].map((button) => [
+        button.className,
+        button.textContent,
+      ]),
+    ).toEqual([
+      ['ui-button qr-scanner-use', 'Scan'],
+      ['ui-button-secondary qr-scanner-cancel', 'Cancel'],
+    ])
     ;(document.querySelector('.qr-scanner-input') as HTMLInputElement).value = '9000000003'
     click('.qr-scanner-use')
     expect(await scanning).toEqual({ text: '9000000003', format: 'QR_CODE', cancelled: false })

@@ -1,4 +1,5 @@
 import type { ScanResult, Scanner } from './types'
+import './scanner.css'
 
 /** Reads a QR code from the camera's current picture: its text, or null when it sees none. */
 export type FrameDecoder = (video: HTMLVideoElement) => Promise<string | null>
@@ -13,10 +14,11 @@ export interface CameraScannerOptions {
 }
 
 export const SCANNER_WORDS = {
+  title: 'Scan Code',
   aim: 'Point the camera at a QR code',
   noCamera: 'No camera could be opened. Type the code:',
   cancel: 'Cancel',
-  use: 'OK',
+  use: 'Scan',
   code: 'Code',
 } as const
 
@@ -71,50 +73,57 @@ export async function defaultDecoder(): Promise<FrameDecoder> {
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   className: string,
-  style: Partial<CSSStyleDeclaration> = {},
+  text?: string,
 ): HTMLElementTagNameMap[K] {
   const made = document.createElement(tag)
   made.className = className
-  Object.assign(made.style, style)
+  if (text !== undefined) made.textContent = text
   return made
 }
 
-/** The full-screen view of the scanner: the camera's picture, a line of text, a typed code, Cancel. */
+/**
+ * The full-screen view of the scanner, in the app's look: a title bar, the camera's picture with a line
+ * of text, and Cancel; where no camera can be opened, a card with the code's field, "Scan" and Cancel.
+ */
 function scannerView() {
-  const root = element('div', 'qr-scanner', {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '100000',
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: '16px',
-    background: '#000',
-    color: '#fff',
-    fontSize: '16px',
-  })
+  const root = element('div', 'qr-scanner')
+  root.dataset.screen = 'qr-scanner'
   root.setAttribute('role', 'dialog')
-  root.setAttribute('aria-label', 'Scan a QR code')
-  const video = element('video', 'qr-scanner-video', { width: '100%', maxHeight: '70%', objectFit: 'cover' })
+  root.setAttribute('aria-modal', 'true')
+  const bar = element('header', 'app-bar qr-scanner-bar')
+  const row = element('div', 'app-bar-row')
+  const title = element('h1', 'app-bar-title', SCANNER_WORDS.title)
+  title.id = 'qr-scanner-title'
+  root.setAttribute('aria-labelledby', title.id)
+  row.append(title)
+  bar.append(row)
+  const body = element('div', 'qr-scanner-body')
+  const video = element('video', 'qr-scanner-video')
   video.muted = true
   video.playsInline = true
   video.setAttribute('playsinline', '')
-  const status = element('p', 'qr-scanner-status', { margin: '0 16px', textAlign: 'center' })
-  status.textContent = SCANNER_WORDS.aim
-  const typed = element('form', 'qr-scanner-typed', { display: 'none', gap: '8px' })
-  const input = element('input', 'qr-scanner-input', { padding: '10px', fontSize: '16px', minWidth: '200px' })
+  video.setAttribute('aria-hidden', 'true')
+  const card = element('div', 'ui-card qr-scanner-card')
+  const status = element('p', 'qr-scanner-status', SCANNER_WORDS.aim)
+  status.setAttribute('role', 'status')
+  const typed = element('form', 'qr-scanner-typed')
+  typed.hidden = true
+  const field = element('label', 'ui-field')
+  const box = element('span', 'ui-field-box')
+  const input = element('input', 'app-input qr-scanner-input')
   input.name = 'code'
   input.placeholder = SCANNER_WORDS.code
   input.autocomplete = 'off'
-  const use = element('button', 'qr-scanner-use', { padding: '10px 16px', fontSize: '16px' })
+  box.append(input)
+  field.append(element('span', 'ui-label', SCANNER_WORDS.code), box)
+  const use = element('button', 'ui-button qr-scanner-use', SCANNER_WORDS.use)
   use.type = 'submit'
-  use.textContent = SCANNER_WORDS.use
-  typed.append(input, use)
-  const cancel = element('button', 'qr-scanner-cancel', { padding: '10px 24px', fontSize: '16px' })
+  typed.append(field, use)
+  const cancel = element('button', 'ui-button-secondary qr-scanner-cancel', SCANNER_WORDS.cancel)
   cancel.type = 'button'
-  cancel.textContent = SCANNER_WORDS.cancel
-  root.append(video, status, typed, cancel)
+  card.append(status, typed, cancel)
+  body.append(video, card)
+  root.append(bar, body)
   return { root, video, status, typed, input, cancel }
 }
 
@@ -146,9 +155,10 @@ export function cameraScanner(options: CameraScannerOptions = {}): Scanner {
         }
 
         const typeInstead = () => {
-          view.video.style.display = 'none'
+          view.root.classList.add('typed')
+          view.video.hidden = true
           view.status.textContent = SCANNER_WORDS.noCamera
-          view.typed.style.display = 'flex'
+          view.typed.hidden = false
           view.input.focus()
         }
 

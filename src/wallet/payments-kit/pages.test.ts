@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { createApp, h, type Component, type App as VueApp } from 'vue'
 import { APP_CONTEXT, LAYOUT_DATA } from '@/core/appContext'
 import { SCREEN_CONTEXT, type LayoutData } from '@/core/screen'
-import { settle } from '../../../tests/unit/harness'
+import { settle, testServices } from '../../../tests/unit/harness'
+import { AGENT, SIGNED_IN } from '../moneytransfer-kit/testKit'
+import MoneytransfertypePage from '../moneytransfertype/MoneytransfertypePage.vue'
 import PassbookPage from '../passbook/PassbookPage.vue'
 import PaymentlistPage from '../paymentlist/PaymentlistPage.vue'
 import PaymoneytobossPage from '../paymoneytoboss/PaymoneytobossPage.vue'
@@ -16,8 +18,8 @@ afterEach(() => {
   document.body.replaceChildren()
 })
 
-async function draw(page: Component, answers: Parameters<typeof fundServices>[0], params = {}) {
-  const t = fundServices({ getBalance: ok({ Balance: '10.00' }), ...answers })
+/** Draws a page over the given services, as the screen host does. */
+async function drawWith(page: Component, t: ReturnType<typeof testServices>, params = {}) {
   const app = createApp({ render: () => h(page) })
   app.provide(APP_CONTEXT, { services: t.services })
   app.provide(SCREEN_CONTEXT, t.context(params, layout))
@@ -29,6 +31,9 @@ async function draw(page: Component, answers: Parameters<typeof fundServices>[0]
   await settle()
   return root
 }
+
+const draw = (page: Component, answers: Parameters<typeof fundServices>[0], params = {}) =>
+  drawWith(page, fundServices({ getBalance: ok({ Balance: '10.00' }), ...answers }), params)
 
 const texts = (root: HTMLElement, selector: string) =>
   [...root.querySelectorAll(selector)].map((node) => node.textContent?.trim())
@@ -79,5 +84,42 @@ describe('the list pages', () => {
     const pay = await draw(PaymoneytobossPage, {}, { mobile: '<b>9000000002</b>' })
     expect(pay.querySelector('b')).toBeNull()
     expect(texts(pay, '.payee-mobile')).toEqual(['<b>9000000002</b>'])
+  })
+})
+
+describe('the money transfer', () => {
+  it('offers the beneficiaries in the labelled choice "Select Beneficary" after "Select ", and sends the chosen account', async () => {
+    const t = testServices({ store: SIGNED_IN })
+    t.server.answer(AGENT, (request: { json: unknown }) => {
+      const action = (request.json as { action?: string }).action
+      if (action === 'getBenificiary')
+        return JSON.stringify({
+          status: 'SUCCESS',
+          TransferLimit: '25000.00',
+          Response: [
+            { AccountNumber: '12345678901234567890', BeneficiaryName: 'PRIYA YADAV' },
+            { AccountNumber: '50100234567891', BeneficiaryName: 'ASHA RAO' },
+          ],
+        })
+      return JSON.stringify({ status: 'FAILED', Message: 'Insufficient balance' })
+    })
+    const root = await drawWith(MoneytransfertypePage, t, { id: '9812345678' })
+    const select = root.querySelector<HTMLSelectElement>('select[name=benificiary]')!
+    expect(select.closest('label')!.querySelector('.ui-label')!.textContent).toBe('Select Beneficary')
+    expect([...select.options].map((option) => [option.value, option.textContent])).toEqual([
+      ['', 'Select '],
+      ['12345678901234567890', 'PRIYA YADAV'],
+      ['50100234567891', 'ASHA RAO'],
+    ])
+    expect(texts(root, '.limit-line')).toEqual(['(Your Transfer Limit: Rs.25000.00)'])
+    select.value = '50100234567891'
+    select.dispatchEvent(new Event('change'))
+    const amount = root.querySelector<HTMLInputElement>('input[name=amount]')!
+    amount.value = '500'
+    amount.dispatchEvent(new Event('input'))
+    root.querySelector<HTMLButtonElement>('.transfer-button')!.click()
+    await settle()
+    const sent = t.server.to(AGENT).map((request) => request.json as Record<string, unknown>)
+    expect(sent.at(-1)).toMatchObject({ action: 'transfer', benificiary: '50100234567891', amount: 500 })
   })
 })
