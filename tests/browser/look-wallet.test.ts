@@ -30,6 +30,14 @@ function join(found: Findings, more: Findings): Findings {
   return found
 }
 
+/** Nothing past the edges or cut, at 360 x 740 and at 200 %; nothing axe-core finds; no error thrown. */
+function expectClean(found: Findings): void {
+  expect(found.layout).toEqual([])
+  expect(found.zoomed).toEqual([])
+  expect(found.access).toEqual([])
+  expect(app.errors).toEqual([])
+}
+
 /** Looks at each screen in turn and joins what the looks found. */
 async function lookAt(app: AppSession, looks: readonly Look[]): Promise<Findings> {
   const found: Findings = { layout: [], zoomed: [], access: [] }
@@ -207,10 +215,7 @@ describe('the wallet screens at 360 x 740 and at 200 % zoom', () => {
         ['bank', '/app/bank', 'app.bank'],
       ]),
     )
-    expect(found.layout).toEqual([])
-    expect(found.zoomed).toEqual([])
-    expect(found.access).toEqual([])
-    expect(app.errors).toEqual([])
+    expectClean(found)
   }, 360000)
 
   it('the money transfer’s screens, from the check to the report', async () => {
@@ -251,10 +256,7 @@ describe('the wallet screens at 360 x 740 and at 200 % zoom', () => {
         ],
       ]),
     )
-    expect(found.layout).toEqual([])
-    expect(found.zoomed).toEqual([])
-    expect(found.access).toEqual([])
-    expect(app.errors).toEqual([])
+    expectClean(found)
   }, 360000)
 
   it('the network screens of a super distributor, and a distributor’s payment list', async () => {
@@ -302,9 +304,6 @@ describe('the wallet screens at 360 x 740 and at 200 % zoom', () => {
         ],
       ]),
     )
-    expect(found.layout).toEqual([])
-    expect(found.zoomed).toEqual([])
-    expect(found.access).toEqual([])
-    expect(app.errors).toEqual([])
+    expectClean(found)
   }, 360000)
 })
