@@ -63,6 +63,13 @@ const SCREENS: AuditScreen[] = [
   { name: 'mobile recharge', address: '/app/mobile', screen: 'app.mobile', user: RETAILER },
   // The product list that the side menu's Electronics → Audio leads to.
   { name: 'shop catalogue', address: '/app/mobileselect/2/21', screen: 'app.mobileselect', user: RETAILER },
+  {
+    name: 'money transfer',
+    address: '/app/moneytransferreg1',
+    screen: 'app.moneytransferreg1',
+    user: RETAILER,
+  },
+  { name: 'passbook', address: '/app/passbook', screen: 'app.passbook', user: RETAILER },
 ]
 
 /** What the audit must reach on every screen. */
@@ -70,7 +77,7 @@ const BUDGET: Record<Category, number> = {
   performance: 95,
   accessibility: 100,
   'best-practices': 100,
-  seo: 0,
+  seo: 100,
 }
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const
