@@ -82,7 +82,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
 }
 
 /**
- * The full-screen view of the scanner, in the app's look: a title bar, the camera's picture with a line
+ * The full-screen view of the scanner, in the app's look: a title bar with the logo, the camera's picture with a line
  * of text, and Cancel; where no camera can be opened, a card with the code's field, "Scan" and Cancel.
  */
 function scannerView() {
@@ -92,8 +92,11 @@ function scannerView() {
   root.setAttribute('aria-modal', 'true')
   const bar = element('header', 'app-bar qr-scanner-bar')
   const row = element('div', 'app-bar-row')
-  const title = element('h1', 'app-bar-title', SCANNER_WORDS.title)
+  const title = element('h1', 'app-bar-title')
   title.id = 'qr-scanner-title'
+  const logo = element('img', 'title-logo')
+  Object.assign(logo, { src: 'img/logo.png', alt: '', width: 24, height: 24 })
+  title.append(logo, element('span', 'title-text', SCANNER_WORDS.title))
   root.setAttribute('aria-labelledby', title.id)
   row.append(title)
   bar.append(row)
