@@ -144,23 +144,26 @@ describe('the notes of the wallet forms', () => {
   )
 })
 
-/** Pays the distributor from the retailer's wallet and asks him for money: rows for the lists. */
-async function payAndAsk(app: AppSession): Promise<void> {
+/** Fills a tab of the wallet transfer and sends it; the passbook opens. */
+async function sendOnTab(app: AppSession, tab: string, fields: Record<string, string>, send: string) {
   const transfer = app.page.locator('[data-screen="app.wallettransfer"]')
   await app.open('/app/wallettransfer')
-  await transfer.locator('.tab-mobile').click()
-  await transfer.locator('input[name=mobile]').fill('9000000002')
-  await transfer.locator('input[name=amount]').fill('120')
-  await transfer.locator('input[name=optional]').fill('stock')
-  await transfer.locator('.send-pay').click()
+  await transfer.locator(`.tab-${tab}`).click()
+  for (const [name, value] of Object.entries(fields))
+    await transfer.locator(`input[name=${name}]`).fill(value)
+  await transfer.locator(send).click()
   await app.page.waitForURL(/#\/app\/passbook$/)
-  await app.open('/app/wallettransfer')
-  await transfer.locator('.tab-request').click()
-  await transfer.locator('input[name=mobile]').fill('9000000002')
-  await transfer.locator('input[name=wamt]').fill('75')
-  await transfer.locator('input[name=optional]').fill('float for today')
-  await transfer.locator('.send-request').click()
-  await app.page.waitForURL(/#\/app\/passbook$/)
+}
+
+/** Pays the distributor from the retailer's wallet and asks him for money: rows for the lists. */
+async function payAndAsk(app: AppSession): Promise<void> {
+  await sendOnTab(app, 'mobile', { mobile: '9000000002', amount: '120', optional: 'stock' }, '.send-pay')
+  await sendOnTab(
+    app,
+    'request',
+    { mobile: '9000000002', wamt: '75', optional: 'float for today' },
+    '.send-request',
+  )
 }
 
 /** Sends the known sender's first beneficiary 500 and answers the success screen's address. */
