@@ -5,7 +5,7 @@ import type { ExtraFigure, ExtraMeasurement } from './extra'
 async function signedInAtSearch(page: Page, origin: string): Promise<void> {
   await signInToDashboard(page, origin)
   await page.goto(`${origin}/#/app/bussearchh`)
-  await page.locator('[data-screen="app.bussearchh"] .from-button').waitFor()
+  await page.locator('[data-screen="app.bussearchh"] button[name=from]').waitFor()
   // The city list has arrived when the spinner has gone.
   await page.waitForFunction(() => {
     const spinner = document.querySelector(
@@ -18,7 +18,7 @@ async function signedInAtSearch(page: Page, origin: string): Promise<void> {
 /** From the tap on the picker's button until its first rows are drawn, in ms. */
 const OPEN = `new Promise((done) => {
   const start = performance.now()
-  document.querySelector('[data-screen="app.bussearchh"] .from-button').click()
+  document.querySelector('[data-screen="app.bussearchh"] button[name=from]').click()
   const check = () => {
     const row = document.querySelector('ion-modal[data-picker=from] .city-row')
     if (row && row.getBoundingClientRect().height > 0) requestAnimationFrame(() => done(performance.now() - start))

@@ -121,7 +121,13 @@ export function seatNames(bname: string[] | string): string[] {
   return bname === '' ? [] : bname.split(',')
 }
 
-/** `bname` as the seat map and the ticket show it: a list as a bracketed list of quoted names, a text unchanged. */
+/** `bname` as the seat map, the passengers and the ticket show it: the names joined by ", " ("L1, L2"). */
 export function seatNamesShown(bname: string[] | string): string {
-  return Array.isArray(bname) ? JSON.stringify(bname) : bname
+  return seatNames(bname).join(', ')
+}
+
+/** The amount to pay on the booking page: `fare` less the promo reduction, with two decimals; nothing without a fare. */
+export function amountToPay(mys: Pick<BusBooking, 'fare' | 'balance'>): string {
+  const amount = Number(mys.fare) - (mys.balance ?? 0)
+  return mys.fare === '' || !Number.isFinite(amount) ? '' : amount.toFixed(2)
 }

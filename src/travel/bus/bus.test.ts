@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { getQueryParams, queryPart } from './query'
 import { buildDecks, chosenSeats, seatKey, statusOf, tap } from './seats'
-import { clockText, stateComparator, tripFare } from './trips'
+import { seatNamesShown } from './booking'
+import { clockText, stateComparator, tripDay, tripFare } from './trips'
 import { localstorage } from './localstorage'
 import { memoryDeviceStore } from '@/device/store'
 
@@ -44,15 +45,42 @@ describe('getQueryParams', () => {
 describe('minutes to clock text', () => {
   it.each([
     [710, '11:50'],
-    ['605', '10:5'],
-    [1440, '24:0'],
-    [1470, '24:30'],
-    [1500, '1:0'],
-    ['1530', '1:30'],
-    ['soon', 'NaN:NaN'],
-    ['', 'NaN:NaN'],
-  ])('%j gives %s', (minutes, text) => {
+    ['605', '10:05'],
+    [0, '00:00'],
+    [1440, '00:00'],
+    [1470, '00:30'],
+    [1500, '01:00'],
+    ['1770', '05:30'],
+    ['soon', ''],
+    ['', ''],
+  ])('%j reads %j', (minutes, text) => {
     expect(clockText(minutes)).toBe(text)
+  })
+})
+
+describe('the day of a trip time', () => {
+  it.each([
+    ['2027-03-14', '1290', '14-03-2027'],
+    ['2027-03-14', '1770', '15-03-2027'],
+    ['2027-12-31', 1440, '01-01-2028'],
+    ['2028-02-28', '2900', '01-03-2028'],
+    ['2027-03-14', undefined, '14-03-2027'],
+    ['', '1770', ''],
+    ['14/03/2027', '1770', ''],
+    ['2027-03-14', 'late', ''],
+  ])('%j and %j minutes: %j', (date, minutes, day) => {
+    expect(tripDay(date, minutes)).toBe(day)
+  })
+})
+
+describe('the chosen seats as shown', () => {
+  it.each([
+    [['L1', 'L2'], 'L1, L2'],
+    ['L1,U1', 'L1, U1'],
+    [[], ''],
+    ['', ''],
+  ])('%j reads %j', (bname, shown) => {
+    expect(seatNamesShown(bname)).toBe(shown)
   })
 })
 

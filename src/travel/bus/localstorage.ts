@@ -1,4 +1,5 @@
 import type { DeviceStore } from '@/device/types'
+import type { BusTrip } from './trips'
 
 /** `$localstorage`: the bus screens' persistent texts by key, on the device store. */
 export interface TextStore {
@@ -20,5 +21,17 @@ export function localstorage(store: DeviceStore): TextStore {
   return {
     get: (key) => store.get(key) ?? undefined,
     set: (key, text) => store.set(key, text),
+  }
+}
+
+/** The trip kept under "busData"; null when none is kept or its text is not a trip's JSON. */
+export function storedTrip(store: TextStore): BusTrip | null {
+  const stored = store.get(BUS_KEYS.trip)
+  if (stored === undefined) return null
+  try {
+    const trip: unknown = JSON.parse(stored)
+    return typeof trip === 'object' && trip !== null && !Array.isArray(trip) ? (trip as BusTrip) : null
+  } catch {
+    return null
   }
 }

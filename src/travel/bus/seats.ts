@@ -1,4 +1,6 @@
 import type { SeatRecord } from '../operations/bus'
+import { amountText } from '../amount'
+import { withMarkup } from './trips'
 
 /** The twelve status lists of a deck, in the order in which a cell's status is looked up. */
 export const STATUS_LISTS = [
@@ -183,4 +185,51 @@ export function chosenSeats(lower: Deck, upper: Deck): SeatRecord[] {
     ...lower.chosen.map((key) => lower.table[key]),
     ...upper.chosen.map((key) => upper.table[key]),
   ].filter((seat): seat is SeatRecord => seat !== undefined)
+}
+
+/** What a status says of its seat, as a person names it. */
+const STATE_WORDS: Record<Status, string> = {
+  res: 'booked',
+  lres: 'booked',
+  wres: 'booked',
+  lady: 'ladies',
+  llady: 'ladies',
+  wlady: 'ladies',
+  ures: 'available',
+  lures: 'available',
+  wures: 'available',
+  sel: 'selected',
+  lsel: 'selected',
+  wsel: 'selected',
+}
+
+/** The statuses of a berth (a long or a wide sleeper). */
+const SLEEPER: ReadonlySet<Status> = new Set([
+  'llady',
+  'wlady',
+  'lres',
+  'wres',
+  'lures',
+  'wures',
+  'lsel',
+  'wsel',
+])
+
+/**
+ * A seat's name for assistive technology: its name, deck, kind, state and fare with the markup, as
+ * "L1, lower deck, available, ₹468.52" or "U2, upper deck, sleeper, booked, ₹728.78"; the fare is left
+ * out while the markup is not known.
+ */
+export function seatLabel(
+  seat: SeatRecord | undefined,
+  status: Status,
+  deck: 'lower' | 'upper',
+  markup: number | null,
+): string {
+  const parts = [String(seat?.name ?? ''), `${deck} deck`]
+  if (SLEEPER.has(status)) parts.push('sleeper')
+  parts.push(STATE_WORDS[status])
+  const fare = parseFloat(String(seat?.fare ?? ''))
+  if (markup !== null && Number.isFinite(fare)) parts.push(`₹${amountText(withMarkup(fare, markup))}`)
+  return parts.join(', ')
 }

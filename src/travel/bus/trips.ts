@@ -17,15 +17,33 @@ export interface BusTrip {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
 
+/** The minutes of a day. */
+export const DAY_MINUTES = 24 * 60
+
+const two = (figure: number) => String(figure).padStart(2, '0')
+
 /**
- * Minutes to clock text (`getdata`): the hours (less 24 once past 24) and the minutes, neither padded
- * (710 gives 11:50, 605 gives 10:5, 1470 gives 24:30, 1500 gives 1:0). Not a number: NaN:NaN.
+ * Minutes after the midnight of the travel date as a clock reads them (`getdata`): hh:mm on a 24-hour
+ * clock (605 gives 10:05, 1440 gives 00:00, 1770 gives 05:30 the next morning). Not a number: nothing.
  */
 export function clockText(minutes: unknown): string {
   const value = typeof minutes === 'number' ? minutes : Number(String(minutes ?? '').trim() || NaN)
-  let hours = Math.trunc(value / 60)
-  if (hours > 24) hours = Math.trunc(value / 60 - 24)
-  return `${hours}:${value % 60}`
+  if (!Number.isFinite(value)) return ''
+  const inDay = ((Math.trunc(value) % DAY_MINUTES) + DAY_MINUTES) % DAY_MINUTES
+  return `${two(Math.trunc(inDay / 60))}:${two(inDay % 60)}`
+}
+
+/**
+ * The day of a trip's time: the travel date (yyyy-mm-dd) and as many days after it as the minutes after
+ * its midnight pass (1770 minutes is the next day), as dd-mm-yyyy; nothing without a travel date.
+ */
+export function tripDay(travelDate: string, minutes: unknown = 0): string {
+  const date = /^(\d{4})-(\d{2})-(\d{2})$/.exec(travelDate.trim())
+  const value = Number(String(minutes ?? '').trim() || 0)
+  if (!date || !Number.isFinite(value)) return ''
+  const day = new Date(Date.UTC(Number(date[1]), Number(date[2]) - 1, Number(date[3])))
+  day.setUTCDate(day.getUTCDate() + Math.floor(value / DAY_MINUTES))
+  return `${two(day.getUTCDate())}-${two(day.getUTCMonth() + 1)}-${day.getUTCFullYear()}`
 }
 
 /** The markup percentage of a markup reply, or null while none is known. */

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
 import { busBooking, placeText } from '../bus/booking'
 import { BUS_KEYS, localstorage } from '../bus/localstorage'
-import { clockText, markupOf, tripFare, type BusTrip } from '../bus/trips'
+import { amountText } from '../amount'
+import { clockText, markupOf, tripDay, tripFare, type BusTrip } from '../bus/trips'
 import { busMarkup, busTrips } from '../operations'
 
 /** The trip list request of the booking record's origin, destination and date (also the seat map's). */
@@ -27,8 +28,17 @@ export function busdataCtrl(context: ScreenContext) {
     fare(trip: BusTrip): number | null {
       return tripFare(trip, vm.markup)
     },
+    /** The fare shown for a trip, rounded to the paisa; null where none is shown. */
+    fareText(trip: BusTrip): string | null {
+      const fare = vm.fare(trip)
+      return fare === null ? null : amountText(fare)
+    },
     /** Minutes to clock text. */
     getdata: clockText,
+    /** The travel date as dd-mm-yyyy (a date in another form as it stands). */
+    get travelDay(): string {
+      return tripDay(mys.t) || placeText(mys.t)
+    },
     /** Taps a trip: keeps it under "busData", takes its id and opens the seat map. */
     lk(trip: BusTrip): void {
       store.set(BUS_KEYS.trip, JSON.stringify(trip))

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
-import { busBooking, seatNames, type Detail } from '../bus/booking'
+import { amountToPay, busBooking, seatNames, type Detail } from '../bus/booking'
 import { openBookingPage } from '../bus/bookingPage'
-import { BUS_KEYS, localstorage } from '../bus/localstorage'
+import { BUS_KEYS, localstorage, storedTrip } from '../bus/localstorage'
 import { getQueryParams, queryPart } from '../bus/query'
 import type { BusTrip } from '../bus/trips'
 import { bookingPageAddress, busPromo, type BookingPageFields } from '../operations'
@@ -54,17 +54,6 @@ export function promoAmount(amount: unknown): number | null {
   return Number.isFinite(value) ? value : null
 }
 
-/** The trip kept under "busData"; null when none is kept or its text is not a trip's JSON. */
-function storedTrip(stored: string | undefined): BusTrip | null {
-  if (stored === undefined) return null
-  try {
-    const trip: unknown = JSON.parse(stored)
-    return typeof trip === 'object' && trip !== null && !Array.isArray(trip) ? (trip as BusTrip) : null
-  } catch {
-    return null
-  }
-}
-
 /**
  * The passenger screen `app.buspassinfo` (also the controller of the mock page `app.buspayment`): the
  * contact and passengers, the promo code, and the booking page whose result opens the ticket or the
@@ -79,7 +68,7 @@ export function buspassinfoCtrl({ services }: ScreenContext) {
   mys.toId = store.get(BUS_KEYS.originId)
   mys.fromId = store.get(BUS_KEYS.destinationId)
   mys.travelDate = store.get(BUS_KEYS.travelDate)
-  const trip = storedTrip(store.get(BUS_KEYS.trip))
+  const trip = storedTrip(store)
   mys.balance = 0
 
   const vm = reactive({
@@ -108,12 +97,12 @@ export function buspassinfoCtrl({ services }: ScreenContext) {
         genders.push(text(mys.sex[i]))
         ages.push(text(mys.age[i]))
       }
-      const amount = Number(mys.fare) - (mys.balance ?? 0)
-      if (mys.fare === '' || !Number.isFinite(amount)) return null
+      const balance = amountToPay(mys)
+      if (balance === '') return null
       return {
         mobile: text(mys.mobile),
         email: text(mys.email),
-        balance: amount.toFixed(2),
+        balance,
         promocode: text(mys.promocode),
         fullname: names.join(','),
         age: ages.join(','),

@@ -1,5 +1,8 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { createApp, h, type Component } from 'vue'
+import { APP_CONTEXT } from '@/core/appContext'
+import { SCREEN_CONTEXT } from '@/core/screen'
 import { createServerClient } from '@/core/server/client'
 import { defaultSettings } from '@/core/settings'
 import { fakeServer, testServices } from '../../../tests/unit/harness'
@@ -37,3 +40,27 @@ export function travelServices(dataFiles: Record<string, unknown> = {}) {
 /** The requests that left the device, data files aside. */
 export const requestsOf = (t: ReturnType<typeof travelServices>) =>
   t.server.sent.filter((request) => !request.path.startsWith('/data/'))
+
+/**
+ * Draws a travel page as the screen host does, with the given services and route parameters, into the
+ * test document; `close` takes it down.
+ */
+export function drawPage(
+  page: Component,
+  t: ReturnType<typeof testServices>,
+  params: Record<string, string> = {},
+) {
+  const app = createApp({ render: () => h(page) })
+  app.provide(APP_CONTEXT, { services: t.services, screenDrawn: () => undefined })
+  app.provide(SCREEN_CONTEXT, t.context(params))
+  const root = document.createElement('div')
+  document.body.append(root)
+  app.mount(root)
+  return {
+    root,
+    close: () => {
+      app.unmount()
+      root.remove()
+    },
+  }
+}

@@ -6,6 +6,7 @@ import {
   chosenSeats,
   emptyDeck,
   picturePath,
+  seatLabel,
   statusOf,
   tap,
   TAP_FLAG,
@@ -13,7 +14,7 @@ import {
   type SeatFlag,
   type Status,
 } from '../bus/seats'
-import { markupOf, withMarkup } from '../bus/trips'
+import { clockText, markupOf, withMarkup } from '../bus/trips'
 import { busMarkup, busSeats, pickupTime } from '../operations'
 import { tripsOfBooking } from '../busdata/busdata'
 
@@ -27,6 +28,14 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 /** A boarding point as one text: its `bpId`, `bpName` and time joined by "-". */
 export const boardingText = (point: BoardingPoint): string =>
   `${text(point.bpId)}-${text(point.bpName)}-${text(point.time)}`
+
+/** A boarding time as a person reads it: minutes after midnight as hh:mm, the server's time text as given. */
+export const boardingTime = (time: unknown): string =>
+  /^\s*\d+\s*$/.test(text(time)) ? clockText(time) : text(time)
+
+/** A boarding point as the select box offers it: its name, "::" and its time. */
+export const boardingOption = (point: BoardingPoint): string =>
+  `${text(point.bpName)}::${boardingTime(point.time)}`
 
 const isRecord = (value: unknown): value is BoardingPoint =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -68,6 +77,19 @@ export function seatCtrl(context: ScreenContext) {
     getstatuss: (key: string): string | null => {
       const status = statusOf(vm.upper, key)
       return status === null ? null : `t${status}`
+    },
+    /** The chosen boarding point as the page shows it: the point's name and time as its entry reads. */
+    get boardingShown(): string {
+      const chosen = mys.selectedBoard ?? ''
+      const point = vm.points.find((entry) => chosen.startsWith(`${text(entry.bpId)}-${text(entry.bpName)}-`))
+      if (!point) return chosen
+      const prefix = `${text(point.bpId)}-${text(point.bpName)}-`
+      return boardingOption({ ...point, time: chosen.slice(prefix.length) })
+    },
+    /** A seat's name for assistive technology, on the lower or the upper deck. */
+    seatName(deck: 'lower' | 'upper', key: string): string {
+      const status = statusOf(vm[deck], key)
+      return status ? seatLabel(vm[deck].table[key], status, deck, vm.markup) : ''
     },
     /** The flag that a tap on a cell of this status carries, or null where a tap does nothing. */
     flagOf: (status: Status | null): SeatFlag | null => (status ? (TAP_FLAG[status] ?? null) : null),

@@ -1,13 +1,40 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
-import { busBooking, placeText, seatNamesShown } from '../bus/booking'
+import { amountToPay, busBooking, placeText, seatNamesShown } from '../bus/booking'
+import { localstorage, storedTrip } from '../bus/localstorage'
+import { clockText, tripDay } from '../bus/trips'
 
 /** The support telephone number that the ticket shows. */
 export const SUPPORT_PHONE = '+91 80 4567 1200'
 
-/** The ticket screen `app.ticket` (`TicketCtrl`): the booking record with its PNR and ticket number. */
+/**
+ * The ticket screen `app.ticket` (`TicketCtrl`): the booking record with its PNR and ticket number, the
+ * booked trip's times and arrival day, and the fare that was paid.
+ */
 export function ticketCtrl({ services }: ScreenContext) {
-  return reactive({ mys: busBooking(services.shared), support: SUPPORT_PHONE, placeText, seatNamesShown })
+  const mys = busBooking(services.shared)
+  const trip = storedTrip(localstorage(services.device.store))
+  return reactive({
+    mys,
+    support: SUPPORT_PHONE,
+    placeText,
+    seatNamesShown,
+    /** The travel date as dd-mm-yyyy (a date in another form as it stands). */
+    get travelDay(): string {
+      return tripDay(mys.t) || placeText(mys.t)
+    },
+    /** The booked trip's departure and arrival times, hh:mm. */
+    departs: clockText(trip?.departureTime),
+    arrives: clockText(trip?.arrivalTime),
+    /** The day the trip arrives: the travel date and the days its arrival time passes. */
+    get arrivalDay(): string {
+      return trip ? tripDay(mys.t, trip.arrivalTime) : ''
+    },
+    /** The amount paid on the booking page: the fare less the promo reduction, with two decimals. */
+    get paid(): string {
+      return amountToPay(mys)
+    },
+  })
 }
 
 export type TicketCtrl = ReturnType<typeof ticketCtrl>
