@@ -46,12 +46,12 @@ export const hotelPickerMeasurement: ExtraMeasurement = async (browser, origin, 
       )
       await page.goto(`${origin}/#/app/hsearch`)
       const screen = page.locator('[data-screen="app.hsearch"]')
-      await screen.locator('[data-picker-button="city"]').waitFor()
+      await screen.locator('button[name=city]').waitFor()
       await screen.locator('.spinner-box').waitFor({ state: 'hidden' })
       opens.push(
         await timedInPage(
           page,
-          `document.querySelector('[data-picker-button="city"]').click()`,
+          `document.querySelector('button[name=city]').click()`,
           `document.querySelectorAll('[data-picker="city"] .vpicker-row').length > 0`,
         ),
       )

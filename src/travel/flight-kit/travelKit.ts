@@ -52,3 +52,11 @@ export const pictureAddress = (
   folder: string,
   file: unknown,
 ): string => (text(file) === '' ? '' : server.address(host, `${folder}${encodeURIComponent(text(file))}`))
+
+/** The entries of a choice whose texts are its values. */
+export const entries = (texts: readonly string[]): { value: string; text: string }[] =>
+  texts.map((entry) => ({ value: entry, text: entry }))
+
+/** The entries of a count choice, from one number to another ("1" to "4"). */
+export const counts = (from: number, to: number): { value: string; text: string }[] =>
+  entries(Array.from({ length: to - from + 1 }, (_value, index) => String(from + index)))
