@@ -15,7 +15,8 @@
  *
  * To audit another screen, add its road to `SCREENS`: its name, address and `data-screen`, the user it
  * is opened for (or `null`: a new user, nothing stored), and, where the screen needs data that an
- * earlier screen leaves on the device, a `before` step that stores it.
+ * earlier screen leaves on the device, a `before` step that stores it; where it needs data that an
+ * earlier screen keeps in memory only, the `onward` steps from that screen (the bus seat map's trip).
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -55,6 +56,11 @@ interface AuditScreen {
   user: DemoUser | null
   /** Runs before each audit, on the app's page with the user's session stored (not measured). */
   before?: (page: Page) => Promise<void>
+  /**
+   * Where the screen is reached from another one that its address opens (its data is kept in memory
+   * only): that screen's `data-screen`, and the steps from it on, put in as a page script does them.
+   */
+  onward?: { from: string; go: (page: Page) => Promise<void> }
 }
 
 const SCREENS: AuditScreen[] = [
@@ -70,6 +76,23 @@ const SCREENS: AuditScreen[] = [
     user: RETAILER,
   },
   { name: 'passbook', address: '/app/passbook', screen: 'app.passbook', user: RETAILER },
+  {
+    name: 'bus seat map',
+    address: '/app/busdata',
+    screen: 'app.seat',
+    user: RETAILER,
+    // The trip list's first trip, once the trips have come.
+    onward: {
+      from: 'app.busdata',
+      go: async (page) => {
+        await page.waitForSelector('[data-screen="app.busdata"] .trip', { visible: true })
+        await page.evaluate(() =>
+          document.querySelector<HTMLButtonElement>('[data-screen="app.busdata"] .trip')!.click(),
+        )
+        await page.waitForSelector('[data-screen="app.seat"] .lower-deck button.deck-cell', { visible: true })
+      },
+    },
+  },
 ]
 
 /** What the audit must reach on every screen. */
@@ -139,29 +162,36 @@ async function signIn(page: Page, origin: string, user: DemoUser): Promise<void>
 /**
  * The road to a screen, as the audited navigation: opens its address; where the PIN screen comes first,
  * puts the PIN in and applies it from the page (untrusted events: the paint measures go on), then, if
- * the PIN led elsewhere, goes on to the address.
+ * the PIN led elsewhere, goes on to the address, and from its screen on to the screen audited.
  */
-function road(page: Page, origin: string, { address, screen, user }: AuditScreen) {
+function road(page: Page, origin: string, entry: AuditScreen) {
   return async () => {
-    await page.goto(`${origin}/#${address}`)
-    if (user === null) return
-    const shown = await Promise.race([
-      page.waitForSelector('input[name=pin]', { visible: true }).then(() => 'pin'),
-      page.waitForSelector(`[data-screen="${screen}"]`, { visible: true }).then(() => 'screen'),
-    ])
-    if (shown === 'screen') return
-    await page.evaluate((pin) => {
-      const field = document.querySelector<HTMLInputElement>('input[name=pin]')!
-      field.value = pin
-      field.dispatchEvent(new Event('input', { bubbles: true }))
-      document.querySelector<HTMLButtonElement>('.apply-button')!.click()
-    }, user.pin)
-    await page.waitForFunction(() => !location.hash.startsWith('#/pin/'))
-    await page.evaluate((address) => {
-      if (location.hash !== `#${address}`) location.hash = address
-    }, address)
-    await page.waitForSelector(`[data-screen="${screen}"]`, { visible: true })
+    await reach(page, origin, entry)
+    await entry.onward?.go(page)
   }
+}
+
+/** Opens a screen's address, through the PIN screen where it comes first. */
+async function reach(page: Page, origin: string, { address, screen, user, onward }: AuditScreen) {
+  const opened = onward?.from ?? screen
+  await page.goto(`${origin}/#${address}`)
+  if (user === null) return
+  const shown = await Promise.race([
+    page.waitForSelector('input[name=pin]', { visible: true }).then(() => 'pin'),
+    page.waitForSelector(`[data-screen="${opened}"]`, { visible: true }).then(() => 'screen'),
+  ])
+  if (shown === 'screen') return
+  await page.evaluate((pin) => {
+    const field = document.querySelector<HTMLInputElement>('input[name=pin]')!
+    field.value = pin
+    field.dispatchEvent(new Event('input', { bubbles: true }))
+    document.querySelector<HTMLButtonElement>('.apply-button')!.click()
+  }, user.pin)
+  await page.waitForFunction(() => !location.hash.startsWith('#/pin/'))
+  await page.evaluate((address) => {
+    if (location.hash !== `#${address}`) location.hash = address
+  }, address)
+  await page.waitForSelector(`[data-screen="${opened}"]`, { visible: true })
 }
 
 function figures(screen: string, address: string, result: Result): ScreenFigures {

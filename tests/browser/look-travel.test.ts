@@ -109,9 +109,11 @@ async function buttonMoves(app: AppSession, screen: string, button: string): Pro
   const root = screenOf(app, screen)
   const place = () =>
     root.locator(button).evaluate(async (element) => {
-      const content = element.closest('ion-content') as
-        (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null
-      const scroller = content ? await content.getScrollElement() : document.documentElement
+      const area = element.closest('ion-content, .ui-content')
+      const scroller =
+        area instanceof HTMLElement && area.tagName === 'ION-CONTENT'
+          ? await (area as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()
+          : (area ?? document.documentElement)
       return Math.round(element.getBoundingClientRect().top + scroller.scrollTop)
     })
   const moved: string[] = []
@@ -146,6 +148,26 @@ describe('the travel screens at 360 x 740 and at 200 % zoom', () => {
     expect(await walletLook(app)).toEqual(before)
     expect(joined([found])).toEqual({ layout: [], zoomed: [], access: [] })
     expect(app.errors).toEqual([])
+  }, 360000)
+
+  it('the cab search on each of its tabs, the transfer with its airport pickers, and a cab city list', async () => {
+    const found: Findings[] = []
+    await app.open('/app/taxisearch')
+    const search = screenOf(app, 'app.taxisearch')
+    await search.locator('.spinner-box').waitFor({ state: 'hidden' })
+    await search.getByRole('tab', { name: 'LOCAL' }).click()
+    found.push(await here(app, 'app.taxisearch', 'taxisearch-local'))
+    await search.getByRole('tab', { name: 'TRANSFER' }).click()
+    await search.getByLabel('Airport').check()
+    await search.locator('button[name=airport-pickup]').waitFor()
+    found.push(await here(app, 'app.taxisearch', 'taxisearch-transfer'))
+    await search.locator('button[name=transfer-from]').click()
+    await app.page.locator('ion-modal[data-picker=transferFrom] .picker-row').first().waitFor()
+    found.push(await here(app, 'app.taxisearch', 'taxisearch-cities'))
+    await app.page.locator('ion-modal[data-picker=transferFrom] .picker-close').click()
+    await app.page.locator('ion-modal[data-picker=transferFrom]').waitFor({ state: 'hidden' })
+    expect(await search.getByRole('tab', { name: 'TRANSFER' }).getAttribute('aria-selected')).toBe('true')
+    expect(joined(found)).toEqual({ layout: [], zoomed: [], access: [] })
   }, 360000)
 
   it('on the bus road: the search with its city list, the trips, the seat map, the passengers and the ticket', async () => {
