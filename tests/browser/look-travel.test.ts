@@ -82,21 +82,12 @@ async function fillSlot(app: AppSession, slot: string, value: unknown): Promise<
   )
 }
 
-/** Asks a stand-in script as the app would, with the session of the app's latest request. */
+/** Asks a stand-in script as the app would, with the session of the demo retailer the app signed in. */
 async function ask(app: AppSession, path: string, body: Record<string, unknown>) {
-  const sent = app.sandbox.requests
-    .map((request) => {
-      try {
-        return JSON.parse(request.text) as Record<string, unknown>
-      } catch {
-        return {}
-      }
-    })
-    .filter((fields) => typeof fields.accessToken === 'string' && fields.userId !== undefined)
-  const { accessToken, userId } = sent.at(-1) ?? {}
+  const user = app.sandbox.state.users.find((candidate) => candidate.mobile === 9000000001)!
   const reply = await fetch(`${app.sandbox.origin}${path}`, {
     method: 'POST',
-    body: JSON.stringify({ accessToken, userId, ...body }),
+    body: JSON.stringify({ accessToken: user.accessToken, userId: user.id, ...body }),
   })
   return (await reply.json()) as { status: string; Response?: unknown; [field: string]: unknown }
 }
