@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { signIn, startApp, type AppSession } from './harness'
 import { HEIGHT, visit, visitAll, walletLook, WIDTH, type Findings, type Visit } from './lookKit'
+import { askAsRetailer as ask, bookedCab } from './travelKit'
 
 /** The travel screens that open by address without data of an earlier screen. */
 const BY_ADDRESS: Visit[] = [
@@ -80,16 +81,6 @@ async function fillSlot(app: AppSession, slot: string, value: unknown): Promise<
     },
     { slot, value },
   )
-}
-
-/** Asks a stand-in script as the app would, with the session of the demo retailer the app signed in. */
-async function ask(app: AppSession, path: string, body: Record<string, unknown>) {
-  const user = app.sandbox.state.users.find((candidate) => candidate.mobile === 9000000001)!
-  const reply = await fetch(`${app.sandbox.origin}${path}`, {
-    method: 'POST',
-    body: JSON.stringify({ accessToken: user.accessToken, userId: user.id, ...body }),
-  })
-  return (await reply.json()) as { status: string; Response?: unknown; [field: string]: unknown }
 }
 
 /**
@@ -301,25 +292,8 @@ describe('the travel screens at 360 x 740 and at 200 % zoom', () => {
     found.push(await here(app, 'app.cabpasdetails', 'cabpasdetails'))
     expect(await buttonMoves(app, 'app.cabpasdetails', '.cab-submit')).toEqual([])
 
-    const blocking = await ask(app, '/api/cab/api.php', {
-      action: 'cabBlocking',
-      selectedCab: {
-        vehicle: 'Swift Dzire',
-        totalAmount: 1000,
-        sourceCity: 'Chennai',
-        destinationCity: 'Trichy',
-      },
-      noofCabs: 1,
-      firstname: 'Ravi',
-    })
-    const booking = await ask(app, '/api/cab/api.php', {
-      action: 'cabBooking',
-      unicid: (blocking.Response as Record<string, unknown>).unicid,
-      payment_type: 'wallet',
-    })
-    await app.open(
-      `/app/cabticket/${encodeURIComponent(String((booking.Response as Record<string, unknown>).tripId))}`,
-    )
+    const { tripId } = await bookedCab(app)
+    await app.open(`/app/cabticket/${encodeURIComponent(tripId)}`)
     await screenOf(app, 'app.cabticket').locator('.ticket-name').filter({ hasText: 'Ravi' }).waitFor()
     found.push(await here(app, 'app.cabticket', 'cabticket'))
 

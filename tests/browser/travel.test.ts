@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { signIn, startApp, type AppSession } from './harness'
+import { bookedCab } from './travelKit'
 
 let app: AppSession
 beforeEach(async () => {
@@ -11,15 +12,6 @@ afterEach(async () => {
 
 const logged = (action: string) =>
   app.sandbox.requests.filter((request) => request.text.includes(`"action":"${action}"`))
-
-/** Posts to the stand-in cab script as the app would, with the session the app signed in with. */
-async function cabScript(body: Record<string, unknown>) {
-  const reply = await fetch(`${app.sandbox.origin}/api/cab/api.php`, {
-    method: 'POST',
-    body: JSON.stringify(body),
-  })
-  return (await reply.json()) as { status: string; Response: Record<string, unknown> }
-}
 
 describe('tours and cabs against the stand-in server', () => {
   it('searches tours by address, opens a package and blocks it; then a cab ticket opens by address', async () => {
@@ -67,29 +59,9 @@ describe('tours and cabs against the stand-in server', () => {
 
     // No screen fills the cab list: book a cab on the script, as the passenger screen would, and open its ticket.
     // The log keeps no token: the session is the server's own record of it.
-    const user = app.sandbox.state.users.find((candidate) => candidate.id === sent.user_id)!
     expect(sent.accessToken).toBe('***')
-    const session = { accessToken: user.accessToken, userId: sent.user_id }
-    const blocking = await cabScript({
-      action: 'cabBlocking',
-      ...session,
-      selectedCab: {
-        vehicle: 'Swift Dzire',
-        totalAmount: 1000,
-        sourceCity: 'Chennai',
-        destinationCity: 'Trichy',
-      },
-      noofCabs: 1,
-      firstname: 'Ravi',
-    })
-    expect(blocking.Response.paid).toBe('1')
-    const booking = await cabScript({
-      action: 'cabBooking',
-      ...session,
-      unicid: blocking.Response.unicid,
-      payment_type: 'wallet',
-    })
-    const tripId = String(booking.Response.tripId)
+    const { paid, tripId } = await bookedCab(app)
+    expect(paid).toBe('1')
     await app.open(`/app/cabticket/${encodeURIComponent(tripId)}`)
     const ticket = app.page.locator('[data-screen="app.cabticket"]')
     await expect.poll(() => ticket.locator('.ticket-fare').textContent()).toBe('1150.00')
