@@ -117,6 +117,30 @@ describe('passenger screen', () => {
     expect([query.get('fullname'), query.get('age'), query.get('gender')]).toEqual(['Ravi,', '34,', 'male,'])
   })
 
+  it('shown again after another trip and seats were chosen, books those, not the ones it was built with', () => {
+    const t = passengerScreen()
+    t.leave()
+    t.device.store.set('busData', JSON.stringify(TRIPS[1]))
+    t.mys.p = 3
+    t.mys.bname = ['L1', 'L2', 'L3']
+    t.mys.pfare = [450.5, 300.25, 300.25]
+    t.mys.fare = '1093.04'
+    t.comeBack()
+    expect(t.vm.getNumber(t.vm.n)).toHaveLength(3)
+    fill(t.mys)
+    t.mys.name[3] = 'Mani'
+    t.mys.age[3] = 61
+    t.mys.sex[3] = 'male'
+    t.vm.pdetails()
+    const query = new URL(t.device.browser.windows[0].url).searchParams
+    expect([query.get('scheduleId_oneway'), query.get('seat'), query.get('fullname')]).toEqual([
+      'T2',
+      'L1,L2,L3',
+      'Ravi Kumar,Asha,Mani',
+    ])
+    expect(query.get('net_price_oneway')).toBe('450.5,300.25,300.25')
+  })
+
   it.each([
     ['no trip kept', { ...STORED, busData: undefined }],
     ['a kept trip that is not JSON', { ...STORED, busData: '{"id":' }],

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ScreenContext } from '@/core/screen'
+import { onReturn, type ScreenContext } from '@/core/screen'
 import { amountToPay, busBooking, seatNames, type Detail } from '../bus/booking'
 import { openBookingPage } from '../bus/bookingPage'
 import { BUS_KEYS, localstorage, storedTrip } from '../bus/localstorage'
@@ -68,14 +68,14 @@ export function buspassinfoCtrl({ services }: ScreenContext) {
   mys.toId = store.get(BUS_KEYS.originId)
   mys.fromId = store.get(BUS_KEYS.destinationId)
   mys.travelDate = store.get(BUS_KEYS.travelDate)
-  const trip = storedTrip(store)
   mys.balance = 0
 
   const vm = reactive({
     mys,
     /** The passenger count. */
     n: Number(mys.p) || 0,
-    trip,
+    /** The trip chosen in the trip list. */
+    trip: storedTrip(store),
     /** n empty places, one per passenger block. */
     getNumber: (count: number): undefined[] => Array.from({ length: Math.max(0, count) }, () => undefined),
     /** Validate: the promo reduction of the code as typed; a reply without a numeric amount changes nothing. */
@@ -135,11 +135,18 @@ export function buspassinfoCtrl({ services }: ScreenContext) {
         services.device.dialogs.alert(refusal)
         return
       }
-      if (!trip) return
-      const fields = vm.fields(trip)
+      if (!vm.trip) return
+      const fields = vm.fields(vm.trip)
       if (!fields) return
       openBookingPage(services.device, bookingPageAddress(services.server, fields), decide)
     },
+  })
+
+  // A kept screen shown again after another choice of trip or seats takes them: the booking page would
+  // otherwise go out with the trip and passenger count it was built with.
+  onReturn(() => {
+    vm.n = Number(mys.p) || 0
+    vm.trip = storedTrip(store)
   })
 
   /** The booking's result, read from the query of a page address: the failure or the ticket screen. */

@@ -133,4 +133,37 @@ describe('seat map', () => {
     expect(full.vm.upper.rows).toEqual([0])
     expect(full.vm.getstatuss(seatKey(0, 0))).toBeNull()
   })
+
+  it('shown again for the trip it was drawn for, keeps the choice; for another trip, is drawn afresh', async () => {
+    const t = await seatScreen()
+    t.vm.seatClicked('g', '0-0')
+    t.leave()
+    t.comeBack()
+    await settle()
+    expect(t.server.to(BUS.seats)).toHaveLength(1)
+    expect(t.mys).toMatchObject({ bname: ['L1'], fare: '468.52' })
+  })
+
+  it('drawn afresh for another trip, takes no late reply of its earlier drawing', async () => {
+    let release: (text: string) => void = () => undefined
+    const first = new Promise<string>((done) => (release = done))
+    const t = await seatScreen({ seats: () => first })
+    t.server.answer(BUS.seats, { seats: SEATS.slice(0, 2) })
+    t.leave()
+    t.mys.id = 'T2'
+    t.comeBack()
+    await settle()
+    await wait(10)
+    await settle()
+    expect(t.server.to(BUS.seats).map((request) => request.url.split('?')[1])).toEqual([
+      'scheduleId=T1',
+      'scheduleId=T2',
+    ])
+    expect(t.vm.lists.ures).toEqual(['0-0', '0-1'])
+    expect(t.mys.selectedBoard).toBe('21-Gate-at 605')
+    release(JSON.stringify({ seats: SEATS }))
+    await settle()
+    expect(t.vm.lists.ures).toEqual(['0-0', '0-1'])
+    expect(t.vm.lists.res).toEqual([])
+  })
 })

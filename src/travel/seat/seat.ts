@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ScreenContext } from '@/core/screen'
+import { onReturn, type ScreenContext } from '@/core/screen'
 import { busBooking, type BoardingPoint } from '../bus/booking'
 import {
   buildDecks,
@@ -47,10 +47,6 @@ const isRecord = (value: unknown): value is BoardingPoint =>
 export function seatCtrl(context: ScreenContext) {
   const { services } = context
   const mys = busBooking(services.shared)
-  mys.bname = []
-  mys.fare = ''
-  mys.pfare = []
-
   const vm = reactive({
     mys,
     spin: true,
@@ -142,29 +138,55 @@ export function seatCtrl(context: ScreenContext) {
     mys.fare = withMarkup(sum, vm.markup).toFixed(2)
   }
 
-  void busSeats(services.server, text(mys.id)).then((outcome) => {
-    if (outcome.kind !== 'success') return
-    void busMarkup(services.server).then((markup) => {
-      if (markup.kind !== 'success') return
-      vm.markup = markupOf(markup.reply)
-      if (vm.lower.chosen.length + vm.upper.chosen.length > 0) total()
+  /** Which drawing of the map a reply belongs to, and the trip it is drawn for. */
+  let drawing = 0
+  let drawnFor = ''
+  /** Draws the map afresh for the booking's trip: as the screen does when it is built. */
+  function start(): void {
+    const current = ++drawing
+    const live = () => current === drawing
+    drawnFor = text(mys.id)
+    mys.bname = []
+    mys.fare = ''
+    mys.pfare = []
+    Object.assign(vm, {
+      spin: true,
+      lower: emptyDeck(),
+      upper: emptyDeck(),
+      markup: null,
+      drawn: false,
+      showSelect: false,
+      points: [],
     })
-    vm.spin = false
-    const seats = outcome.reply.seats
-    if (!Array.isArray(seats)) return
-    const [lower, upper] = buildDecks(seats)
-    vm.lower = lower
-    vm.upper = upper
-    vm.drawn = true
+    void busSeats(services.server, drawnFor).then((outcome) => {
+      if (!live() || outcome.kind !== 'success') return
+      void busMarkup(services.server).then((markup) => {
+        if (!live() || markup.kind !== 'success') return
+        vm.markup = markupOf(markup.reply)
+        if (vm.lower.chosen.length + vm.upper.chosen.length > 0) total()
+      })
+      vm.spin = false
+      const seats = outcome.reply.seats
+      if (!Array.isArray(seats)) return
+      const [lower, upper] = buildDecks(seats)
+      vm.lower = lower
+      vm.upper = upper
+      vm.drawn = true
+    })
+    void tripsOfBooking(context).then((outcome) => {
+      if (!live() || outcome.kind !== 'success') return
+      vm.showSelect = true
+      setTimeout(() => live() && boarding(outcome.reply.availableTrips, live), BOARDING_DELAY_MS)
+    })
+  }
+  start()
+  // A kept screen shown again for another trip (a later tap in the trip list) would offer the seats of the
+  // trip it was drawn for: it is drawn afresh for the trip chosen now.
+  onReturn(() => {
+    if (text(mys.id) !== drawnFor) start()
   })
 
-  void tripsOfBooking(context).then((outcome) => {
-    if (outcome.kind !== 'success') return
-    vm.showSelect = true
-    setTimeout(() => boarding(outcome.reply.availableTrips), BOARDING_DELAY_MS)
-  })
-
-  function boarding(trips: unknown): void {
+  function boarding(trips: unknown, live: () => boolean): void {
     if (!Array.isArray(trips)) return
     const trip: unknown = trips.find((entry) => isRecord(entry) && text(entry.id) === text(mys.id))
     if (!isRecord(trip)) return
@@ -174,7 +196,7 @@ export function seatCtrl(context: ScreenContext) {
       vm.points = list
       list.forEach((_point, index) => {
         void pickupTime(services.server, text(list[index].time)).then((time) => {
-          if (time !== null) vm.points[index].time = time
+          if (live() && time !== null) vm.points[index].time = time
         })
       })
       if (list.length > 0) mys.selectedBoard = boardingText(list[0])
@@ -183,7 +205,7 @@ export function seatCtrl(context: ScreenContext) {
       const point = { ...points }
       vm.points = [point]
       void pickupTime(services.server, text(point.time)).then((time) => {
-        if (time === null) return
+        if (!live() || time === null) return
         vm.points[0].time = time
         mys.selectedBoard = boardingText(vm.points[0])
         vm.showSelect = false

@@ -3,6 +3,7 @@ import { settle, testServices } from '../../../tests/unit/harness'
 import { busBooking, type BusBooking } from '../bus/booking'
 import { drawPage } from '../flight-kit/travelTestKit'
 import TicketPage from './TicketPage.vue'
+import { ticketCtrl } from './ticket'
 
 let drawn: ReturnType<typeof drawPage> | null = null
 afterEach(() => {
@@ -68,5 +69,17 @@ describe('the bus ticket', () => {
     const untripped = await ticket(BOOKED, null)
     expect(untripped.line('.ticket-arrival')).toBeNull()
     expect([untripped.line('.ticket-departs'), untripped.line('.ticket-arrives')]).toEqual(['', ''])
+  })
+
+  it("kept and shown again after a later booking, shows that booking's trip", () => {
+    const t = testServices()
+    t.device.store.set('busData', JSON.stringify(TRIP))
+    Object.assign(busBooking(t.shared), BOOKED)
+    const vm = t.build(ticketCtrl)
+    expect([vm.departs, vm.arrives, vm.arrivalDay]).toEqual(['21:30', '05:30', '15-03-2027'])
+    t.leave()
+    t.device.store.set('busData', JSON.stringify({ ...TRIP, departureTime: '605', arrivalTime: '940' }))
+    t.comeBack()
+    expect([vm.departs, vm.arrives, vm.arrivalDay]).toEqual(['10:05', '15:40', '14-03-2027'])
   })
 })

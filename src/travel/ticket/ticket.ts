@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ScreenContext } from '@/core/screen'
+import { onReturn, type ScreenContext } from '@/core/screen'
 import { amountToPay, busBooking, placeText, seatNamesShown } from '../bus/booking'
 import { localstorage, storedTrip } from '../bus/localstorage'
 import { clockText, tripDay } from '../bus/trips'
@@ -13,8 +13,8 @@ export const SUPPORT_PHONE = '+91 80 4567 1200'
  */
 export function ticketCtrl({ services }: ScreenContext) {
   const mys = busBooking(services.shared)
-  const trip = storedTrip(localstorage(services.device.store))
-  return reactive({
+  const store = localstorage(services.device.store)
+  const vm = reactive({
     mys,
     support: SUPPORT_PHONE,
     placeText,
@@ -23,18 +23,27 @@ export function ticketCtrl({ services }: ScreenContext) {
     get travelDay(): string {
       return tripDay(mys.t) || placeText(mys.t)
     },
+    /** The booked trip, kept by the trip list. */
+    trip: storedTrip(store),
     /** The booked trip's departure and arrival times, hh:mm. */
-    departs: clockText(trip?.departureTime),
-    arrives: clockText(trip?.arrivalTime),
+    get departs(): string {
+      return clockText(vm.trip?.departureTime)
+    },
+    get arrives(): string {
+      return clockText(vm.trip?.arrivalTime)
+    },
     /** The day the trip arrives: the travel date and the days its arrival time passes. */
     get arrivalDay(): string {
-      return trip ? tripDay(mys.t, trip.arrivalTime) : ''
+      return vm.trip ? tripDay(mys.t, vm.trip.arrivalTime) : ''
     },
     /** The amount paid on the booking page: the fare less the promo reduction, with two decimals. */
     get paid(): string {
       return amountToPay(mys)
     },
   })
+  // A kept ticket shown again for a later booking shows that booking's trip.
+  onReturn(() => (vm.trip = storedTrip(store)))
+  return vm
 }
 
 export type TicketCtrl = ReturnType<typeof ticketCtrl>
