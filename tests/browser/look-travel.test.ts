@@ -303,7 +303,7 @@ describe('the travel screens at 360 x 740 and at 200 % zoom', () => {
 })
 
 describe('the seat map', () => {
-  // The seat map is a kept screen: a run of its own shows it built for the first time.
+  // A run of its own: the bus road above booked seats on its trip and left the seat map kept.
   let main: AppSession
   beforeAll(async () => {
     main = app
