@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { signIn, startApp, type AppSession } from './harness'
-import { HEIGHT, visit, visitAll, walletLook, WIDTH, type Findings, type Visit } from './lookKit'
+import {
+  HEIGHT,
+  notesKeepButton,
+  visit,
+  visitAll,
+  walletLook,
+  WIDTH,
+  type Findings,
+  type Visit,
+} from './lookKit'
 import { askAsRetailer as ask, bookedCab } from './travelKit'
 
 /** The travel screens that open by address without data of an earlier screen. */
@@ -36,20 +45,12 @@ const BY_ADDRESS: Visit[] = [
 
 const screenOf = (app: AppSession, screen: string) => app.page.locator(`[data-screen="${screen}"]`)
 
-/**
- * Faults of two pieces every screen shares, the top bar's title at 200 % and the popups' text colour,
- * which are mended in those pieces themselves: left out here until they are.
- */
-const shared = (fault: string) =>
-  fault.includes('title of more than two lines') || / #alert-\d+-msg$/.test(fault)
-
-/** What visits found, joined, without the shared pieces' faults. */
+/** What visits found, joined. */
 function joined(all: Findings[]): Findings {
-  const own = (faults: string[]) => faults.filter((fault) => !shared(fault))
   return {
-    layout: own(all.flatMap((found) => found.layout)),
-    zoomed: own(all.flatMap((found) => found.zoomed)),
-    access: own(all.flatMap((found) => found.access)),
+    layout: all.flatMap((found) => found.layout),
+    zoomed: all.flatMap((found) => found.zoomed),
+    access: all.flatMap((found) => found.access),
   }
 }
 
@@ -83,36 +84,6 @@ async function fillSlot(app: AppSession, slot: string, value: unknown): Promise<
   )
 }
 
-/**
- * Focuses and leaves each empty field of a form in turn, and tells where the form's main button moved
- * (measured in the page's scrolled content, so that a field scrolled into view does not count).
- */
-async function buttonMoves(app: AppSession, screen: string, button: string): Promise<string[]> {
-  const root = screenOf(app, screen)
-  const place = () =>
-    root.locator(button).evaluate(async (element) => {
-      const area = element.closest('ion-content, .ui-content')
-      const scroller =
-        area instanceof HTMLElement && area.tagName === 'ION-CONTENT'
-          ? await (area as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()
-          : (area ?? document.documentElement)
-      return Math.round(element.getBoundingClientRect().top + scroller.scrollTop)
-    })
-  const moved: string[] = []
-  const fields = root.locator('input:not([type=radio]):not([type=checkbox]):not([readonly]):not([type=date])')
-  for (const field of await fields.all()) {
-    if (!(await field.isVisible()) || (await field.inputValue()) !== '') continue
-    const name = (await field.getAttribute('name')) ?? '?'
-    const before = await place()
-    await field.focus()
-    const focused = await place()
-    await field.blur()
-    const left = await place()
-    if (focused !== before || left !== before) moved.push(`${name}: ${before} → ${focused} → ${left}`)
-  }
-  return moved
-}
-
 let app: AppSession
 beforeAll(async () => {
   app = await startApp()
@@ -128,7 +99,7 @@ describe('the travel screens at 360 x 740 and at 200 % zoom', () => {
     const before = await walletLook(app)
     const found = await visitAll(app, BY_ADDRESS)
     expect(await walletLook(app)).toEqual(before)
-    expect(joined([found])).toEqual({ layout: [], zoomed: [], access: [] })
+    expect(found).toEqual({ layout: [], zoomed: [], access: [] })
     expect(app.errors).toEqual([])
   }, 360000)
 
@@ -146,7 +117,7 @@ describe('the travel screens at 360 x 740 and at 200 % zoom', () => {
     await search.locator('button[name=transferFrom]').click()
     await app.page.locator('ion-modal[data-picker=transferFrom] .picker-row').first().waitFor()
     found.push(await here(app, 'app.taxisearch', 'taxisearch-cities'))
-    await app.page.locator('ion-modal[data-picker=transferFrom] .picker-close').click()
+    await app.page.locator('ion-modal[data-picker=transferFrom] .modal-back').click()
     await app.page.locator('ion-modal[data-picker=transferFrom]').waitFor({ state: 'hidden' })
     expect(await search.getByRole('tab', { name: 'TRANSFER' }).getAttribute('aria-selected')).toBe('true')
     expect(joined(found)).toEqual({ layout: [], zoomed: [], access: [] })
@@ -161,7 +132,7 @@ describe('the travel screens at 360 x 740 and at 200 % zoom', () => {
     await search.locator('button[name=from]').click()
     await app.page.locator('ion-modal[data-picker=from] .city-row').first().waitFor()
     found.push(await here(app, 'app.bussearchh', 'bussearchh-cities'))
-    await app.page.locator('ion-modal[data-picker=from] .picker-close').click()
+    await app.page.locator('ion-modal[data-picker=from] .modal-back').click()
     await app.page.locator('ion-modal[data-picker=from]').waitFor({ state: 'hidden' })
 
     await app.open('/app/busdata')
@@ -183,7 +154,9 @@ describe('the travel screens at 360 x 740 and at 200 % zoom', () => {
     const info = screenOf(app, 'app.buspassinfo')
     await info.locator('input[name=name2]').waitFor()
     found.push(await here(app, 'app.buspassinfo', 'buspassinfo'))
-    expect(await buttonMoves(app, 'app.buspassinfo', '.make-payment')).toEqual([])
+    expect(
+      await notesKeepButton(app, '[data-screen="app.buspassinfo"] .passenger-form', '.make-payment'),
+    ).toEqual([])
     await info.getByLabel('Email Address').fill('ravi@mail.in')
     await info.getByLabel('Mobile Number').fill('9000000001')
     for (const [n, name, age, sex] of [
@@ -240,7 +213,7 @@ describe('the travel screens at 360 x 740 and at 200 % zoom', () => {
     const form = screenOf(app, 'app.tour3')
     await form.locator('input[name=pass_firstname]').waitFor()
     found.push(await here(app, 'app.tour3', 'tour3'))
-    expect(await buttonMoves(app, 'app.tour3', '.tour-block')).toEqual([])
+    expect(await notesKeepButton(app, '[data-screen="app.tour3"] .traveller-form', '.tour-block')).toEqual([])
     await form.getByLabel('Title').selectOption('Mrs')
     await form.getByLabel('First Name').fill('Asha')
     await form.locator('.tour-block').click()
@@ -290,7 +263,9 @@ describe('the travel screens at 360 x 740 and at 200 % zoom', () => {
     const passenger = screenOf(app, 'app.cabpasdetails')
     await passenger.locator('input[name=firstname]').waitFor()
     found.push(await here(app, 'app.cabpasdetails', 'cabpasdetails'))
-    expect(await buttonMoves(app, 'app.cabpasdetails', '.cab-submit')).toEqual([])
+    expect(
+      await notesKeepButton(app, '[data-screen="app.cabpasdetails"] .cab-passenger-form', '.cab-submit'),
+    ).toEqual([])
 
     const { tripId } = await bookedCab(app)
     await app.open(`/app/cabticket/${encodeURIComponent(tripId)}`)
