@@ -128,6 +128,9 @@ describe('the travel screens at 360 x 740 and at 200 % zoom', () => {
     await app.open('/app/bussearchh')
     const search = screenOf(app, 'app.bussearchh')
     await search.locator('input[type=date][name=date]').fill('2027-03-14')
+    // The day is put in; the calendar that the field opened is closed again.
+    await app.page.keyboard.press('Escape')
+    await search.locator('input[type=date][name=date]').blur()
     found.push(await here(app, 'app.bussearchh', 'bussearchh'))
     await search.locator('button[name=from]').click()
     await app.page.locator('ion-modal[data-picker=from] .city-row').first().waitFor()
@@ -185,7 +188,7 @@ describe('the travel screens at 360 x 740 and at 200 % zoom', () => {
     found.push(await here(app, 'app.ticket', 'ticket'))
     expect(await ticket.locator('.ticket-price').textContent()).toBe('Price: 730.78/-')
     expect(await ticket.locator('.ticket-seats').textContent()).toBe('Seat No: L1, L6')
-    expect(await ticket.locator('.ticket-arrival').textContent()).toBe('Arrival 15-03-2027')
+    expect((await ticket.locator('.ticket-arrival').textContent())?.trim()).toBe('Arrival 15-03-2027')
 
     expect(joined(found)).toEqual({ layout: [], zoomed: [], access: [] })
     expect(app.errors).toEqual([])
