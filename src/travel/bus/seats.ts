@@ -1,5 +1,5 @@
 import type { SeatRecord } from '../operations/bus'
-import { amountText } from '../amount'
+import { shownAmount } from '@/core/money'
 import { withMarkup } from './trips'
 
 /** The twelve status lists of a deck, in the order in which a cell's status is looked up. */
@@ -230,6 +230,6 @@ export function seatLabel(
   if (SLEEPER.has(status)) parts.push('sleeper')
   parts.push(STATE_WORDS[status])
   const fare = parseFloat(String(seat?.fare ?? ''))
-  if (markup !== null && Number.isFinite(fare)) parts.push(`₹${amountText(withMarkup(fare, markup))}`)
+  if (markup !== null && Number.isFinite(fare)) parts.push(`₹${shownAmount(withMarkup(fare, markup))}`)
   return parts.join(', ')
 }

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
 import { busBooking, placeText } from '../bus/booking'
 import { BUS_KEYS, localstorage } from '../bus/localstorage'
-import { amountText } from '../amount'
+import { shownAmount } from '@/core/money'
 import { clockText, markupOf, tripDay, tripFare, type BusTrip } from '../bus/trips'
 import { busMarkup, busTrips } from '../operations'
 
@@ -31,7 +31,7 @@ export function busdataCtrl(context: ScreenContext) {
     /** The fare shown for a trip, rounded to the paisa; null where none is shown. */
     fareText(trip: BusTrip): string | null {
       const fare = vm.fare(trip)
-      return fare === null ? null : amountText(fare)
+      return fare === null ? null : shownAmount(fare)
     },
     /** Minutes to clock text. */
     getdata: clockText,
