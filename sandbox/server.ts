@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import { promisify } from 'node:util'
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
+import { DUPLICATE_WINDOW_MS, duplicateOf } from './duplicates'
 import { operations as defaultOperations } from './ops'
 import { createState, type SandboxState } from './state'
 import type { OpReply, OpTable } from './types'
@@ -85,6 +86,11 @@ export interface SandboxOptions {
    * pages of it. A function reads it from each request. The server's own address unless told.
    */
   publicOrigin?: string | ((request: IncomingMessage) => string)
+  /**
+   * A payment the same as one received less than this many ms before is answered as a duplicate and
+   * does nothing (default `DUPLICATE_WINDOW_MS`; 0 turns the check off).
+   */
+  duplicateWindowMs?: number
 }
 
 /** The largest request body the server reads, in bytes. */
@@ -211,6 +217,7 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox | Te
   const timeLimit = options.requestTimeLimitMs ?? REQUEST_TIME_LIMIT_MS
   const messages: string[] = []
   const tell = controls ? (line: string) => void messages.push(line) : (line: string) => console.log(line)
+  const duplicateWindowMs = options.duplicateWindowMs ?? DUPLICATE_WINDOW_MS
   let state = createState(now, tell)
   const overrides = new Map<string, Override>()
   const requests: LoggedRequest[] = []
@@ -313,6 +320,8 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox | Te
         }
       }
       const body = parseBody(text)
+      const duplicate = duplicateOf(state, { key, path, text, body }, duplicateWindowMs)
+      if (duplicate) return send(response, duplicate)
       const reply = await operation({
         method,
         path,

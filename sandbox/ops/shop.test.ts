@@ -146,7 +146,7 @@ describe('orders and invoices', () => {
       },
     )
     expect(paid.status).toBe(303)
-    expect(paid.headers.get('location')).toContain('close')
+    expect(paid.headers.get('location')).toBe(`gateway_close?order=${response!.sale_code}&status=success`)
     expect(shopOrders(stand.sandbox.state).get(response!.sale_code)?.status).toBe('Paid')
     expect(retailer().balance).toBe(before)
   })

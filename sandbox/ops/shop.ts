@@ -412,16 +412,21 @@ function gatewayPage({ query, state }: OpRequest): OpReply {
   )
 }
 
-/** Pay or Fail: settles the order and sends the page on to its end address, which carries "close". */
+/**
+ * Pay or Fail: settles the order and sends the page on to its end address, which carries "close" and
+ * tells the outcome in its `status` parameter ("success" or "failed").
+ */
 function gatewayPay({ query, state }: OpRequest): OpReply {
   const order = pendingOrder(state, query.get('order'))
   if (!order || order.status !== 'Payment Pending')
     return html(page('<p>There is no open payment for this order.</p>'), 409)
-  order.status = query.get('result') === 'paid' ? 'Paid' : 'Payment Failed'
+  const paid = query.get('result') === 'paid'
+  order.status = paid ? 'Paid' : 'Payment Failed'
+  const code = encodeURIComponent(order.sale_code)
   return {
     raw: '',
     status: 303,
-    headers: { Location: `gateway_close?order=${encodeURIComponent(order.sale_code)}` },
+    headers: { Location: `gateway_close?order=${code}&status=${paid ? 'success' : 'failed'}` },
   }
 }
 

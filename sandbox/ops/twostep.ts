@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { forgetPayments } from '../duplicates'
 import { mapOf, money, newToken, roundMoney } from '../kit'
 import { userBySession, type DemoUser, type SandboxState } from '../state'
 import {
@@ -280,6 +281,8 @@ function gateway({ query, state }: OpRequest): OpReply {
   const awaiting = awaitingPayment(state).get(record.transId)
   awaitingPayment(state).delete(record.transId)
   if (paid && awaiting) awaiting.pending.done = true
+  // A failed page leaves its token open for one more step 2, which is then no duplicate.
+  if (!paid && awaiting) forgetPayments(state, (body) => body.recharge_token === awaiting.pending.token)
   const end = paid ? 'success.php' : 'failure.php'
   return {
     raw: '',

@@ -1,13 +1,14 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ionicPopups } from './ionicPopups'
+import { ionicPopups, QUESTION_SETTLE_MS } from './ionicPopups'
 import { LOADING_TEXT } from '@/core/server/words'
 
 /** One overlay the fake framework created: what was done to it. */
 interface FakeOverlay {
   options: Record<string, unknown>
+  backdropDismiss?: boolean
   present: ReturnType<typeof vi.fn>
-  dismiss: ReturnType<typeof vi.fn>
+  dismiss: ReturnType<typeof vi.fn<(data?: unknown, role?: string) => Promise<boolean>>>
   remove: ReturnType<typeof vi.fn>
   onDidDismiss: ReturnType<typeof vi.fn>
 }
@@ -20,17 +21,21 @@ const fake = vi.hoisted(() => ({
   role: 'cancel',
   /** Set when the overlay's code cannot be loaded. */
   unloadable: false,
+  /** Set while alerts stay open until they are dismissed (by the app, or by a tap in the test). */
+  held: false,
 }))
 
 vi.mock('./ionicOverlays', () => {
   function create(options: Record<string, unknown>) {
     if (fake.unloadable) return Promise.reject(new Error('no connection'))
+    let close: (detail: { role: string }) => void = () => undefined
+    const closed = new Promise<{ role: string }>((done) => (close = done))
     const overlay: FakeOverlay = {
       options,
       present: vi.fn(async () => undefined),
-      dismiss: vi.fn(async () => true),
+      dismiss: vi.fn(async (_data?: unknown, role = 'cancel') => (close({ role }), true)),
       remove: vi.fn(),
-      onDidDismiss: vi.fn(async () => ({ role: fake.role })),
+      onDidDismiss: vi.fn(() => (fake.held ? closed : Promise.resolve({ role: fake.role }))),
     }
     return new Promise<FakeOverlay>((done) =>
       fake.pending.push(() => {
@@ -54,6 +59,7 @@ beforeEach(() => {
   fake.pending.length = 0
   fake.role = 'cancel'
   fake.unloadable = false
+  fake.held = false
 })
 
 describe('the busy overlay', () => {
@@ -174,6 +180,7 @@ describe('alerts and questions', () => {
 
   it.each([
     ['confirm', true],
+    ['refuse', false],
     ['cancel', false],
     ['backdrop', false],
   ])('a question closed with the role %s answers %s', async (role, answer) => {
@@ -185,10 +192,59 @@ describe('alerts and questions', () => {
     expect(fake.created[0].options).toEqual({
       cssClass: 'app-alert',
       header: 'Delete this beneficiary?',
+      backdropDismiss: false,
       buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
+        { text: 'No', role: 'refuse', handler: expect.any(Function) },
+        { text: 'Yes', role: 'confirm', handler: expect.any(Function) },
       ],
     })
+  })
+})
+
+describe('a question opened by a tap', () => {
+  /** A tap on one of the question's buttons: its handler decides whether the question closes. */
+  const tap = (alert: FakeOverlay, index: number) => {
+    const button = (alert.options.buttons as { role: string; handler: () => boolean }[])[index]
+    if (button.handler() !== false) void alert.dismiss(undefined, button.role)
+  }
+
+  it('ignores taps on its backdrop and buttons for its first 500 ms, and answers them from then on', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      fake.held = true
+      const popups = ionicPopups()
+      const answered = popups.confirm('Are you sure you want to proceed ?', 'Proceed ', 'Cancel')
+      await createOverlays()
+      const [alert] = fake.created
+      await vi.advanceTimersByTimeAsync(150)
+      tap(alert, 0)
+      tap(alert, 1)
+      await vi.advanceTimersByTimeAsync(QUESTION_SETTLE_MS - 160)
+      tap(alert, 0)
+      expect(alert.dismiss).not.toHaveBeenCalled()
+      expect(alert.backdropDismiss).toBeUndefined()
+
+      await vi.advanceTimersByTimeAsync(10)
+      expect(alert.backdropDismiss).toBe(true)
+      tap(alert, 1)
+      expect(await answered).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('is closed as Cancel by a newer question, which stays open', async () => {
+    fake.held = true
+    const popups = ionicPopups()
+    const older = popups.confirm('Are you sure you want to proceed ?', 'Proceed ', 'Cancel')
+    await createOverlays()
+    const newer = popups.confirm('You paid ₹100 to 9876543210 at 10:42. Pay again?', 'Pay again', 'Cancel')
+    await createOverlays()
+    expect(await older).toBe(false)
+    const [first, second] = fake.created
+    expect(first.dismiss).toHaveBeenCalledWith(undefined, 'cancel')
+    expect(second.dismiss).not.toHaveBeenCalled()
+    void second.dismiss(undefined, 'confirm')
+    expect(await newer).toBe(true)
   })
 })

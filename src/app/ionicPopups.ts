@@ -4,10 +4,18 @@ import type { Popups } from '@/core/popups'
 /** The overlays are not needed before the first popup: they load then, out of the start-up code. */
 const overlays = () => import('./ionicOverlays')
 
+/**
+ * A question ignores every tap for this long after it is put up: the second tap of the double tap that
+ * opened it lands on its backdrop or its buttons, and must not answer it.
+ */
+export const QUESTION_SETTLE_MS = 500
+
 /** Popups drawn with the screen framework. Texts are shown as text, never as HTML. */
 export function ionicPopups(): Popups {
   let loading: Promise<HTMLIonLoadingElement | null> | null = null
   let cancelLoading: () => void = () => undefined
+  /** The questions open now: a newer one closes them (as Cancel), so one question stands at a time. */
+  const questions = new Set<HTMLIonAlertElement>()
 
   return {
     async alert(text, title) {
@@ -23,17 +31,35 @@ export function ionicPopups(): Popups {
     },
     async confirm(question, ok, cancel) {
       const { alertController } = await overlays()
+      // Taps do nothing, on the backdrop or on a button, until the question has stood for a moment. The
+      // framework closes a button of the role "cancel" without asking its handler: Cancel has its own role.
+      let settled = false
+      const answer = () => settled
       const alert = await alertController.create({
         cssClass: 'app-alert',
         header: question,
+        backdropDismiss: false,
         buttons: [
-          { text: cancel, role: 'cancel' },
-          { text: ok, role: 'confirm' },
+          { text: cancel, role: 'refuse', handler: answer },
+          { text: ok, role: 'confirm', handler: answer },
         ],
       })
-      await alert.present()
-      const { role } = await alert.onDidDismiss()
-      return role === 'confirm'
+      for (const older of questions) void older.dismiss(undefined, 'cancel')
+      questions.add(alert)
+      const closed = alert.onDidDismiss()
+      let timer: ReturnType<typeof setTimeout> | undefined
+      try {
+        await alert.present()
+        timer = setTimeout(() => {
+          settled = true
+          alert.backdropDismiss = true
+        }, QUESTION_SETTLE_MS)
+        const { role } = await closed
+        return role === 'confirm'
+      } finally {
+        clearTimeout(timer)
+        questions.delete(alert)
+      }
     },
     showLoading() {
       if (loading) return

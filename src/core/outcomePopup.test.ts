@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { recordingPopups } from '../../tests/unit/harness'
 import { popupFor, type OutcomeWords } from './outcomePopup'
 import type { Outcome } from './server/types'
-import { NO_ANSWER_YET } from './server/words'
 
 type Reply = { status: unknown; Result?: unknown; Message?: unknown }
 const ok: Outcome<Reply> = { kind: 'success', reply: { status: 'SUCCESS', Result: 'Done' } }
@@ -52,23 +51,9 @@ describe('the popup of an outcome', () => {
       false,
     ],
     [
-      'a time-out gets the family words where no money moves',
+      'a time-out gets the family words',
       timedOut,
       result,
-      [{ kind: 'alert', text: ' Server Not Found' }],
-      false,
-    ],
-    [
-      'a time-out of a payment says it may have gone through',
-      timedOut,
-      { ...result, moves: true },
-      [{ kind: 'alert', text: NO_ANSWER_YET }],
-      false,
-    ],
-    [
-      'a payment that could not be sent keeps the family words',
-      unreachable,
-      { ...result, moves: true },
       [{ kind: 'alert', text: ' Server Not Found' }],
       false,
     ],

@@ -1,6 +1,5 @@
 import type { Popups } from './popups'
 import type { Outcome, Success } from './server/types'
-import { NO_ANSWER_YET } from './server/words'
 
 /** What a screen says to a refused reply: a field of the reply (shown as text), or fixed words. */
 export type RefusalWords =
@@ -13,11 +12,6 @@ export interface OutcomeWords {
   refusal: RefusalWords
   /** The family's transport-failure words; null where the screen shows nothing. */
   failure: string | null
-  /**
-   * The request moves money: no answer within the time-out says that the payment may have gone through,
-   * in place of the transport words.
-   */
-  moves?: boolean
 }
 
 const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
@@ -33,8 +27,7 @@ export function popupFor<T extends object>(
 ): Success<T> | null {
   if (outcome.kind === 'success') return outcome
   if (outcome.kind === 'failure') {
-    const text = words.moves && outcome.reason === 'timeout' ? NO_ANSWER_YET : words.failure
-    if (text !== null) void popups.alert(text)
+    if (words.failure !== null) void popups.alert(words.failure)
     return null
   }
   const refusal = words.refusal

@@ -86,6 +86,26 @@ describe('payment page hand-off', () => {
     expect(log).toEqual(['done.php http://main/done.php'])
   })
 
+  it.each<
+    [string, (window: { close(): void; load(url: string): void }, session: { close(): void }) => void, number]
+  >([
+    ['the user closes the page before its end', (window) => window.close(), 1],
+    ['the page reaches its end', (window) => window.load('http://main/success.php'), 0],
+    ['the app closes the page', (_window, session) => session.close(), 0],
+  ])('tells the opener when %s: %s time(s)', (_case, act, told) => {
+    const device = testDevice()
+    let early = 0
+    const session = paymentPageHandoff(device, {
+      url: 'http://main/pay',
+      options,
+      markers: [{ marker: 'success.php', outcome: () => undefined }],
+      closedEarly: () => void early++,
+    })
+    act(device.browser.windows[0], session)
+    device.browser.windows[0].close()
+    expect(early).toBe(told)
+  })
+
   it('removes both watchers on exit, so a browser that reuses its window never calls an ended session', () => {
     const phone = reusedWindowBrowser()
     const device = { ...testDevice(), browser: phone.browser }

@@ -17,6 +17,8 @@ export interface PaymentPageRequest {
   markers: readonly EndMarker[]
   /** Open only once the device reports that it is ready (at once when it already has); default true. */
   whenReady?: boolean
+  /** Runs when the window closes (the user closed it) before any marker matched. */
+  closedEarly?: () => void
 }
 
 export type HandoffState = 'waiting' | 'open' | 'ended'
@@ -24,7 +26,7 @@ export type HandoffState = 'waiting' | 'open' | 'ended'
 /** One session: from the opening until the window has closed. */
 export interface PaymentPageSession {
   readonly state: HandoffState
-  /** Closes the window (or gives up the opening while waiting); the session then ends. */
+  /** Closes the window (or gives up the opening while waiting); the session then ends, decided. */
   close(): void
 }
 
@@ -47,15 +49,24 @@ export function paymentPageHandoff(device: Device, request: PaymentPageRequest):
   let window: BrowserWindow | null = null
   const unsubscribe: Unsubscribe[] = []
 
+  let decided = false
+
   const end = () => {
     if (state === 'ended') return
     state = 'ended'
     for (const remove of unsubscribe.splice(0)) remove()
   }
 
+  const exit = () => {
+    const early = state === 'open' && !decided
+    end()
+    if (early) request.closedEarly?.()
+  }
+
   const onLoadStart = (address: string) => {
     if (state !== 'open') return
     const matched = request.markers.filter((end) => carriesMarker(address, end.marker))
+    if (matched.length > 0) decided = true
     for (const { outcome } of matched) {
       window?.close()
       end()
@@ -73,7 +84,7 @@ export function paymentPageHandoff(device: Device, request: PaymentPageRequest):
       return
     }
     state = 'open'
-    unsubscribe.push(window.onLoadStart(onLoadStart), window.onExit(end))
+    unsubscribe.push(window.onLoadStart(onLoadStart), window.onExit(exit))
   }
 
   if (request.whenReady === false) open()
@@ -84,6 +95,7 @@ export function paymentPageHandoff(device: Device, request: PaymentPageRequest):
       return state
     },
     close() {
+      decided = true
       if (state === 'open') window?.close()
       end()
     },

@@ -35,6 +35,8 @@ export interface SharedSlots {
   amountselected?: unknown
   /** The order record that the shop's invoice print screen shows; no screen writes it. */
   shoppinginvoice?: unknown
+  /** The sale codes of the shop orders whose gateway page ended on a failed or cancelled payment. */
+  failedpayments?: unknown
 }
 
 export type SharedState = SharedSlots

@@ -2,9 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeServer, testServices, type SentRequest } from '../../tests/unit/harness'
 import { billpaymentCtrl } from './billpayment/billpayment'
 import { gasCtrl } from './gas/gas'
-import { createRechargeSender, rechargeRequest } from './rechargeRequest'
+import { createRechargeSender, rechargePayment, rechargeRequest } from './rechargeRequest'
 import { stepTwoGuard } from './twoStep'
-import { NO_ANSWER_YET } from '@/core/server/words'
+
+const NO_ANSWER_YET =
+  'No answer yet: the payment may have gone through. Check the recharge report before you pay again.'
 
 const API = '/recharge/api/api.php'
 const APIH = '/recharge/api/apih.php'
@@ -201,7 +203,7 @@ describe('a step 2 shows that it runs and what became of it', () => {
     expect(t.nav.visited).toEqual([])
   })
 
-  it('a step 2 that could not be sent keeps the screen silent, as before', async () => {
+  it('a step 2 whose connection was lost says that it may have gone through', async () => {
     const server = scripts(
       () => JSON.stringify({ status: 'SUCCESS', Token: 'G1', rechargeStatus: '1' }),
       () => Promise.reject(new TypeError('Failed to fetch')),
@@ -210,20 +212,20 @@ describe('a step 2 shows that it runs and what became of it', () => {
     const vm = gasCtrl(t.context())
     await vm.submit('SCG', '500123456789')
     expect(vm.spin).toBe(false)
-    expect(t.popups.calls).toEqual([CONFIRM])
+    expect(t.popups.calls).toEqual([CONFIRM, { kind: 'alert', text: NO_ANSWER_YET }])
   })
 })
 
 describe('a single-step payment that gets no answer', () => {
-  function sender(reply: () => Promise<string>) {
+  function sender(reply: () => Promise<string | Response>) {
     const server = fakeServer().answer('/webapi/rc.php', reply)
     const t = testServices({ server, store: SIGNED_IN })
     const spins: boolean[] = []
     const recharge = createRechargeSender(t.services, (busy) => spins.push(busy))
-    const job = () => ({
-      script: 'rc.php' as const,
-      request: rechargeRequest(t.session, 'prepaid', { mn: 9876543210, operator: 'RA', amount: '10' }),
-    })
+    const job = () => {
+      const request = rechargeRequest(t.session, 'prepaid', { mn: 9876543210, operator: 'RA', amount: '10' })
+      return { script: 'rc.php' as const, request, payment: rechargePayment('mobile', request) }
+    }
     return { ...t, recharge, job, spins }
   }
 
@@ -237,8 +239,14 @@ describe('a single-step payment that gets no answer', () => {
     expect(t.spins).toEqual([true, false])
   })
 
-  it('keeps " Server Not Found" for a request that could not be sent', async () => {
+  it('says the same when the connection was lost after sending', async () => {
     const t = sender(() => Promise.reject(new TypeError('Failed to fetch')))
+    expect(await t.recharge.attempt(async () => t.job())).toBe('failed')
+    expect(t.popups.calls).toEqual([{ kind: 'alert', text: NO_ANSWER_YET }])
+  })
+
+  it('keeps " Server Not Found" for a request the server clearly did not take', async () => {
+    const t = sender(async () => new Response('Not Found', { status: 404 }))
     expect(await t.recharge.attempt(async () => t.job())).toBe('failed')
     expect(t.popups.calls).toEqual([{ kind: 'alert', text: ' Server Not Found' }])
   })

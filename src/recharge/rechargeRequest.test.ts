@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fakeServer, testServices } from '../../tests/unit/harness'
 import {
   createRechargeSender,
+  rechargePayment,
   overlayIndicator,
   rechargeRequest,
   type RechargeInput,
@@ -12,6 +13,9 @@ import {
 const SIGNED_IN = { session: '1', userId: '"101"', accessToken: '"tok-1"' }
 const ENVELOPE =
   '"action":"rechargeRequest","userId":"101","accessToken":"tok-1","deviceinfo":"","imei":"","mode":"user","lang":"","lat":"","userType":"user"'
+
+const NO_ANSWER_YET =
+  'No answer yet: the payment may have gone through. Check the recharge report before you pay again.'
 
 describe('the recharge request record', () => {
   const input = { mn: 9876543210, operator: 'RA', opname: 'AIRTEL', amount: '199', mobile: '9000000009' }
@@ -95,15 +99,15 @@ describe('the single-step submission', () => {
     const t = testServices({ server, store: SIGNED_IN })
     const spins: boolean[] = []
     const sender = createRechargeSender(t.services, (busy) => spins.push(busy))
-    const job = (): SingleStepJob => ({
-      script: 'rc.php',
-      request: rechargeRequest(t.session, 'prepaid', {
+    const job = (): SingleStepJob => {
+      const request = rechargeRequest(t.session, 'prepaid', {
         mn: 9876543210,
         operator: 'RA',
         opname: 'AIRTEL',
         amount: '10',
-      }),
-    })
+      })
+      return { script: 'rc.php', request, payment: rechargePayment('mobile', request) }
+    }
     return { ...t, sender, spins, job }
   }
 
@@ -132,16 +136,22 @@ describe('the single-step submission', () => {
       { kind: 'alert', text: '', title: 'Error' },
     ],
     [
-      'a failed request shows " Server Not Found"',
-      new Response('down', { status: 503 }),
+      'a request the server did not take shows " Server Not Found"',
+      new Response('gone', { status: 404 }),
       'failed',
       { kind: 'alert', text: ' Server Not Found' },
     ],
     [
-      'a reply without the family shape counts as failed',
+      'a server error says the payment may have gone through',
+      new Response('down', { status: 503 }),
+      'failed',
+      { kind: 'alert', text: NO_ANSWER_YET },
+    ],
+    [
+      'a reply without the family shape says the payment may have gone through',
       '<html>Warning</html>',
       'failed',
-      { kind: 'alert', text: ' Server Not Found' },
+      { kind: 'alert', text: NO_ANSWER_YET },
     ],
   ])('%s and leaves the slot and the address alone', async (_case, reply, result, popup) => {
     const t = screen(reply)
@@ -158,10 +168,10 @@ describe('the single-step submission', () => {
     const server = fakeServer().answer(RC, () => new Promise<string>((done) => (release = done)))
     const t = testServices({ server, store: SIGNED_IN })
     const sender = createRechargeSender(t.services, () => {})
-    const job = (): SingleStepJob => ({
-      script: 'rc.php',
-      request: rechargeRequest(t.session, 'prepaid', { mn: 9876543210, operator: 'RA', amount: '10' }),
-    })
+    const job = (): SingleStepJob => {
+      const request = rechargeRequest(t.session, 'prepaid', { mn: 9876543210, operator: 'RA', amount: '10' })
+      return { script: 'rc.php', request, payment: rechargePayment('mobile', request) }
+    }
     let prepared = 0
     const tap = () => sender.attempt(async () => (prepared++, job()))
 

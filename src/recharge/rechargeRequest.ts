@@ -1,7 +1,7 @@
 import type { SessionStore } from '@/core/sessionStore'
 import type { SharedState } from '@/core/sharedState'
 import { pathOf } from '@/core/navigation'
-import { popupFor } from '@/core/outcomePopup'
+import { pay, type Payment } from '@/core/payments/payments'
 import type { Popups } from '@/core/popups'
 import type { AppServices, Navigation } from '@/core/screen'
 import { envelope } from '@/core/server/envelope'
@@ -192,17 +192,28 @@ export const overlayIndicator =
 export type SubmissionResult =
   /** Another tap of the screen was still under way: nothing was asked or sent. */
   | 'ignored'
-  /** The tap ended before sending (cancelled, or a check stopped it). */
+  /**
+   * The tap ended before sending: cancelled, stopped by a check, or held back (its road has a payment on
+   * its way, or the user kept to the same payment made a moment ago).
+   */
   | 'dropped'
   | 'accepted'
   | 'refused'
   | 'failed'
 
-/** A single-step submission: the filled record and its `/webapi/` script. */
+/** A single-step submission: the filled record, its `/webapi/` script, and the payment it makes. */
 export interface SingleStepJob {
   request: RechargeRequest
   script: keyof typeof SINGLE_STEP
+  payment: Payment
 }
+
+/** The payment of a recharge request: its road, the number or account paid and the amount. */
+export const rechargePayment = (road: Payment['road'], request: RechargeRequest): Payment => ({
+  road,
+  recipient: request.mn === undefined || request.mn === null ? '' : String(request.mn),
+  amount: request.amount,
+})
 
 /** The single-step operations by script. */
 const SINGLE_STEP = { 'rc.php': postRecharge, 'landline.php': postLandlineRecharge } as const
@@ -236,22 +247,33 @@ export function createSendGuard(): SendGuard {
 }
 
 /**
- * Posts a filled record to its script and reads the single-step reply: on element 0's `status`
- * "SUCCESS" that element goes unchanged into `rechargestatus` and the receipt opens; a refusal shows
- * its `Result` under "Error"; a request that could not be sent shows " Server Not Found", one that got no
- * answer in time says the payment may have gone through. Run it inside a `SendGuard`.
+ * Posts a filled record to its script as one payment (asked about first when the same one went, or may
+ * have gone, through lately; not while its road has one on its way) and reads the single-step reply: on
+ * element 0's `status` "SUCCESS" that element goes unchanged into `rechargestatus` and the receipt opens;
+ * a refusal shows its `Result` under "Error"; a request that was clearly not taken shows " Server Not
+ * Found", one without a clear answer says the payment may have gone through. Run it inside a `SendGuard`.
  */
 export async function submitSingleStep(
-  services: Pick<AppServices, 'server' | 'shared' | 'nav' | 'popups'>,
+  services: Pick<AppServices, 'server' | 'shared' | 'nav' | 'popups' | 'device'>,
   job: SingleStepJob,
   indicator: BusyIndicator,
-): Promise<Exclude<SubmissionResult, 'ignored' | 'dropped'>> {
-  indicator(true)
-  const outcome = await SINGLE_STEP[job.script](services.server, { ...job.request })
-  indicator(false)
-  const accepted = popupFor(services.popups, outcome, { ...WEBAPI_OUTCOME_WORDS, moves: true })
-  if (!accepted) return outcome.kind === 'failure' ? 'failed' : 'refused'
-  openReceipt(services, accepted.reply, accepted.reply.reff)
+): Promise<Exclude<SubmissionResult, 'ignored'>> {
+  const outcome = await pay(
+    services,
+    job.payment,
+    async () => {
+      indicator(true)
+      try {
+        return await SINGLE_STEP[job.script](services.server, { ...job.request })
+      } finally {
+        indicator(false)
+      }
+    },
+    WEBAPI_OUTCOME_WORDS,
+  )
+  if (outcome.kind === 'skipped') return 'dropped'
+  if (outcome.kind !== 'success') return outcome.kind === 'failure' ? 'failed' : 'refused'
+  openReceipt(services, outcome.reply, outcome.reply.reff)
   return 'accepted'
 }
 
@@ -265,7 +287,7 @@ export interface RechargeSender {
 }
 
 export function createRechargeSender(
-  services: Pick<AppServices, 'server' | 'shared' | 'nav' | 'popups'>,
+  services: Pick<AppServices, 'server' | 'shared' | 'nav' | 'popups' | 'device'>,
   indicator: BusyIndicator,
 ): RechargeSender {
   const guard = createSendGuard()

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { fakeServer, testServices } from '../../tests/unit/harness'
 import {
@@ -14,7 +14,13 @@ import {
 const API = '/recharge/api/api.php'
 const APIH = '/recharge/api/apih.php'
 const SIGNED_IN = { session: '1', userId: '"101"', accessToken: '"tok-1"' }
-const GAS: StepTwoConfig = { script: APIH, readsFlag: true, otherStatus: 'popup', pageFailure: 'again' }
+const GAS: StepTwoConfig = {
+  road: 'gas',
+  script: APIH,
+  readsFlag: true,
+  otherStatus: 'popup',
+  pageFailure: 'again',
+}
 const receipt = (transId = 'TX9', fields: Record<string, unknown> = {}) => ({
   transId,
   rechargeStatus: 'PROCESSING',
@@ -92,8 +98,7 @@ describe('step 2', () => {
   it.each([
     ['SUCCESS without Response', { status: 'SUCCESS' }],
     ['FAILED without Response', { status: 'FAILED', Message: 'x' }],
-    ['a reply without status', { Response: receipt() }],
-    ['no reply', new Response('', { status: 500 })],
+    ['a request the server did not take', new Response('', { status: 404 })],
   ])('%s ends the flow with no message and no screen change', async (_case, reply) => {
     const t = flow(GAS, reply, { rstatus: 0 })
     await t.flow.callrecharge()
@@ -101,19 +106,39 @@ describe('step 2', () => {
   })
 
   it.each([
+    ['a reply without status', { Response: receipt() }],
+    ['a server error', new Response('', { status: 500 })],
+  ])('%s says the payment may have gone through, and changes no screen', async (_case, reply) => {
+    const t = flow(GAS, reply, { rstatus: 0 })
+    await t.flow.callrecharge()
+    expect([t.nav.visited, t.device.browser.windows]).toEqual([[], []])
+    expect(t.popups.calls).toEqual([
+      {
+        kind: 'alert',
+        text: 'No answer yet: the payment may have gone through. Check the recharge report before you pay again.',
+      },
+    ])
+  })
+
+  it.each([
     ['untilOutcome', false],
     ['untilReply', true],
   ] as const)('with the busy flag "%s" a transport failure leaves spin %s', async (busy, spin) => {
     const t = flow({ ...GAS, busy }, new Response('', { status: 502 }))
-    const running = t.flow.callrecharge()
-    expect(t.vm.spin).toBe(true)
-    await running
+    const shown: unknown[] = []
+    watch(
+      () => t.vm.spin,
+      (value) => void shown.push(value),
+      { flush: 'sync' },
+    )
+    await t.flow.callrecharge()
+    expect(shown[0]).toBe(true)
     expect(t.vm.spin).toBe(spin)
   })
 
   it('the ELECTRICITY form keeps no flag: "SUCCESS" opens the receipt even after a step 1 flag of 0', async () => {
     const t = flow(
-      { script: API, readsFlag: false, otherStatus: 'nothing', pageFailure: 'popup' },
+      { road: 'electricity', script: API, readsFlag: false, otherStatus: 'nothing', pageFailure: 'popup' },
       {
         status: 'SUCCESS',
         Response: receipt(),

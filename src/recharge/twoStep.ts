@@ -1,10 +1,12 @@
 import type { SessionStore } from '@/core/sessionStore'
 import type { SharedState } from '@/core/sharedState'
 import { isBlankNumber } from '@/core/fieldValue'
-import { popupFor } from '@/core/outcomePopup'
+import { popupFor, type OutcomeWords } from '@/core/outcomePopup'
+import { pay, type Payment, type PaymentOut } from '@/core/payments/payments'
+import type { MoneyRoad } from '@/core/payments/roads'
 import type { AppServices } from '@/core/screen'
-import type { ApiReplyBody } from '@/core/server/types'
-import { CANCEL, CONFIRM_QUESTION, paymentFailureText, PROCEED, TRANSPORT_FAILURE } from '@/core/server/words'
+import type { ApiReplyBody, Outcome } from '@/core/server/types'
+import { CANCEL, CONFIRM_QUESTION, PROCEED, TRANSPORT_FAILURE } from '@/core/server/words'
 import {
   postPromoCheck,
   postStepTwo,
@@ -64,6 +66,8 @@ export interface TwoStepState {
 }
 
 export interface StepTwoConfig {
+  /** The money road of the screen's payments. */
+  road: MoneyRoad
   /** The script that takes step 2. */
   script: typeof RECHARGE_API | typeof RECHARGE_API_H
   /** False where the screen keeps no payment flag: a "SUCCESS" then always opens the receipt. */
@@ -85,6 +89,7 @@ export interface StepTwoConfig {
 export const STEP_TWO_OF: Record<'prepaid' | 'postpaid' | 'dth' | 'landline' | 'electricity', StepTwoConfig> =
   {
     prepaid: {
+      road: 'mobile',
       script: RECHARGE_API,
       readsFlag: true,
       otherStatus: 'failedScreen',
@@ -92,14 +97,22 @@ export const STEP_TWO_OF: Record<'prepaid' | 'postpaid' | 'dth' | 'landline' | '
       busy: 'untilOutcome',
     },
     postpaid: {
+      road: 'mobile',
       script: RECHARGE_API,
       readsFlag: true,
       otherStatus: 'failedScreen',
       pageFailure: 'popup',
       busy: 'untilOutcome',
     },
-    dth: { script: RECHARGE_API, readsFlag: true, otherStatus: 'failedScreenAndPopup', pageFailure: 'popup' },
+    dth: {
+      road: 'dth',
+      script: RECHARGE_API,
+      readsFlag: true,
+      otherStatus: 'failedScreenAndPopup',
+      pageFailure: 'popup',
+    },
     landline: {
+      road: 'landline',
       script: RECHARGE_API,
       readsFlag: true,
       otherStatus: 'failedScreen',
@@ -107,6 +120,7 @@ export const STEP_TWO_OF: Record<'prepaid' | 'postpaid' | 'dth' | 'landline' | '
       busy: 'untilReply',
     },
     electricity: {
+      road: 'electricity',
       script: RECHARGE_API,
       readsFlag: true,
       otherStatus: 'popup',
@@ -203,12 +217,20 @@ export function screenGuard(app: SharedState, screen: string): StepTwoGuard {
   return guard
 }
 
-/** The step 2 that a payment page belongs to: its receipt and the token and flag it was sent with. */
+/**
+ * The step 2 that a payment page belongs to: its receipt, the token and flag it was sent with, and the
+ * payment, on its way until the page has ended.
+ */
 export interface PaidStep {
   receipt: Record<string, unknown>
   token: unknown
   flag: unknown
+  payment: Payment
+  out: PaymentOut | null
 }
+
+/** Step 1 and step 2 show nothing of their own for a refusal or a failure that was clearly not taken. */
+const SILENT: OutcomeWords = { refusal: null, failure: null }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -236,19 +258,33 @@ export function twoStepRecharge(
   const stepTwo = config.script === RECHARGE_API_H ? postStepTwoH : postStepTwo
   /** The ticket of the step 1 whose reply this flow keeps (none where the flow has kept no reply). */
   let ticket: number | undefined
+  /** The payment of each step 1 by its ticket, and the one of the reply the flow keeps. */
+  const payments = new Map<number, Payment>()
+  let payment: Payment = { road: config.road, recipient: '' }
 
   const showReceipt = (receipt: Record<string, unknown>) => openReceipt(services, receipt, receipt.transId)
 
   const flow = {
     /**
-     * Step 1, one at a time on the screen: answers the task's result, or `undefined` when another step 1
-     * was in flight (nothing sent) or when its reply came too late to open a confirmation (a later step 1
-     * was answered, or a step 2 was sent, meanwhile).
+     * Step 1, one at a time on the screen and one payment of the road at a time, asked about first when
+     * the same payment went, or may have gone, through lately. Answers its outcome, or `undefined` when
+     * nothing was sent (another step 1 was in flight, the road had a payment on its way, or the user kept
+     * to the earlier payment) or when its reply came too late to open a confirmation (a later step 1 was
+     * answered, or a step 2 was sent, meanwhile). A step 1 without a clear answer says that the payment
+     * may have gone through.
      */
-    async stepOne<T>(task: () => Promise<T>): Promise<{ value: T; ticket: number } | undefined> {
-      const answer = await guard.stepOne(task)
-      if (!answer || !answer.live) return undefined
-      return { value: answer.value, ticket: answer.ticket }
+    async stepOne(
+      paying: Payment,
+      send: () => Promise<Outcome<ApiReplyBody>>,
+    ): Promise<{ value: Outcome<ApiReplyBody>; ticket: number } | undefined> {
+      const answer = await guard.stepOne(() => pay(services, paying, send, SILENT, { settle: () => 'none' }))
+      if (!answer || !answer.live || answer.value.kind === 'skipped') return undefined
+      payments.set(answer.ticket, paying)
+      const value =
+        answer.value.kind === 'success'
+          ? { kind: 'success' as const, reply: answer.value.reply }
+          : answer.value
+      return { value, ticket: answer.ticket }
     },
 
     /**
@@ -258,6 +294,7 @@ export function twoStepRecharge(
     keep(reply: ApiReplyBody, from?: number): boolean {
       if (from !== undefined && !guard.live(from)) return false
       ticket = from
+      if (from !== undefined) payment = payments.get(from) ?? payment
       vm.rctoken = reply.Token
       if (config.readsFlag) vm.rstatus = reply.rechargeStatus
       return true
@@ -275,36 +312,63 @@ export function twoStepRecharge(
     },
 
     /**
-     * Step 2 with the latest token, or once more with the token of a page that failed. The busy indicator
-     * shows while it runs; no answer within the time-out says the payment may have gone through.
+     * Step 2 with the latest token, or once more with the token of a page that failed: the payment of the
+     * kept step 1, not asked about again. The busy indicator shows while it runs; no clear answer says the
+     * payment may have gone through. A step 2 paid on the page stays on its way until the page has ended.
      */
-    async callrecharge(again?: { token: unknown; flag: unknown }): Promise<void> {
+    async callrecharge(again?: { token: unknown; flag: unknown; payment: Payment }): Promise<void> {
       const token = again ? again.token : vm.rctoken
       const flag = again ? again.flag : config.readsFlag ? vm.rstatus : undefined
+      const paying = again ? again.payment : payment
       if (!guard.start(token, again !== undefined)) return
-      indicate(true)
+      const onPage = (reply: ApiReplyBody) =>
+        config.readsFlag &&
+        paysOnPage(flag) &&
+        isRecord(reply.Response) &&
+        text(reply.Response.transId) !== ''
       let outcome
       try {
-        outcome = await stepTwo(server, stepTwoBody(session, token))
+        outcome = await pay(
+          services,
+          paying,
+          () => {
+            indicate(true)
+            return stepTwo(server, stepTwoBody(session, token))
+          },
+          SILENT,
+          {
+            ask: false,
+            // A page payment without a transaction id has no page: nothing is paid.
+            settle: (reply) =>
+              onPage(reply) ? 'held' : config.readsFlag && paysOnPage(flag) ? 'none' : 'paid',
+            amountOf: (reply) => (isRecord(reply.Response) ? reply.Response.amount : undefined),
+          },
+        )
       } finally {
         guard.done()
       }
+      if (outcome.kind === 'skipped') return
       if (outcome.kind === 'failure') {
         if (busy === 'untilOutcome' || outcome.reason === 'timeout') indicate(false)
-        const words = paymentFailureText(outcome, undefined)
-        if (words !== undefined) void popups.alert(words)
         return
       }
       indicate(false)
       const reply = outcome.reply
       const receipt = reply.Response
-      if (reply.status === 'SUCCESS') {
+      if (outcome.kind === 'success') {
         if (!isRecord(receipt)) return
-        if (config.readsFlag && paysOnPage(flag)) {
-          // A receipt without a transaction id has no page to pay: nothing opens.
-          if (text(receipt.transId) !== '') flow.startbrowse(text(receipt.transId), { receipt, token, flag })
+        if (outcome.held) {
+          flow.startbrowse(text(receipt.transId), {
+            receipt,
+            token,
+            flag,
+            payment: paying,
+            out: outcome.held,
+          })
           return
         }
+        // A receipt without a transaction id has no page to pay: nothing opens.
+        if (config.readsFlag && paysOnPage(flag)) return
         showReceipt(receipt)
       } else if (reply.status === 'FAILED') {
         if (isRecord(receipt)) showReceipt(receipt)
@@ -322,6 +386,8 @@ export function twoStepRecharge(
      * The payment step: the recharge payment page of the transaction through `PaymentPageHandoff`. Its
      * "success.php" opens the receipt of this very step 2; "failure.php" shows the popup or, on the gas
      * flows, sends step 2 once more and opens the failure screen. Both in one address: the failure first.
+     * The payment stays on its way until the page has ended: paid, not paid, or (closed before its end)
+     * perhaps paid.
      */
     startbrowse(transId: string, paid?: PaidStep): PaymentPageSession {
       return paymentPageHandoff(device, {
@@ -331,9 +397,12 @@ export function twoStepRecharge(
           {
             marker: 'failure.php',
             outcome: () => {
+              paid?.out?.settle('none')
               if (config.pageFailure === 'again') {
                 void flow.callrecharge(
-                  paid ? { token: paid.token, flag: paid.flag } : { token: vm.rctoken, flag: vm.rstatus },
+                  paid
+                    ? { token: paid.token, flag: paid.flag, payment: paid.payment }
+                    : { token: vm.rctoken, flag: vm.rstatus, payment },
                 )
                 nav.go('#/app/failure')
               } else {
@@ -344,11 +413,13 @@ export function twoStepRecharge(
           {
             marker: 'success.php',
             outcome: () => {
+              paid?.out?.settle('paid', paid.receipt.amount)
               if (paid) shared.rechargestatus = paid.receipt
               nav.go(receiptAddress(transId))
             },
           },
         ],
+        closedEarly: () => paid?.out?.settle('unknown', paid.receipt.amount),
       })
     },
   }

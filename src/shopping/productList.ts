@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { pathOf } from '@/core/navigation'
-import type { AppServices } from '@/core/screen'
+import { onReturn, type AppServices } from '@/core/screen'
+import { LIST_NOT_LOADED } from '@/core/server/words'
 import type { Outcome, ShopReplyBody } from '@/core/server/types'
 import {
   asText,
@@ -26,13 +27,17 @@ export interface ProductListOptions {
 
 /**
  * A product list: the list as received (the base of every sort, never changed) and as shown, the
- * search field narrowing what is shown, the "Sort By" popup, and the cart handlers of its cards.
+ * search field narrowing what is shown, the "Sort By" popup, and the cart handlers of its cards. A list
+ * that could not be read stops its spinner and says so, and is asked for again when the screen is shown
+ * again.
  */
 export function productList(services: AppServices, options: ProductListOptions) {
   const cart = sharedCartService(services.shared)
   const bar = updatingBar()
   const vm = reactive({
     spin: true,
+    /** The words in place of a list that could not be read (a failed or unreadable reply); empty otherwise. */
+    failure: '',
     /** The list as received. */
     received: [] as Product[],
     /** The list in the shown order (sorted, not narrowed). */
@@ -70,14 +75,26 @@ export function productList(services: AppServices, options: ProductListOptions) 
     ...cartHandlers(cart, bar, services.nav.go),
   })
 
-  void options.load().then((outcome) => {
-    if (outcome.kind !== 'success') return
+  async function load(): Promise<void> {
+    vm.spin = true
+    vm.failure = ''
+    const outcome = await options.load()
+    if (outcome.kind !== 'success') {
+      vm.spin = false
+      vm.failure = LIST_NOT_LOADED
+      return
+    }
     const reply = outcome.reply
     const list = recordsOf<Product>(reply.Response) ?? []
     vm.received = list
     vm.shown = [...list]
     vm.spin = false
     if (options.readsStatus && reply.status === 'FAILED') void services.popups.alert(asText(reply.Message))
+  }
+
+  void load()
+  onReturn(() => {
+    if (vm.failure !== '') void load()
   })
   return vm
 }

@@ -61,14 +61,6 @@ describe('the cart store', () => {
     expect(cart.total_qty).toBe(1)
   })
 
-  it('takes away the lines of an accepted order only', () => {
-    const cart = createCartService()
-    cart.add(...phone)
-    cart.add(...lamp)
-    cart.remove(['501'])
-    expect(cart.cart.map((line) => line.cart_item_id)).toEqual(['504'])
-  })
-
   it('is one cart per run', () => {
     const run = createSharedState()
     sharedCartService(run).add(...phone)

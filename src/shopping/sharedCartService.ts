@@ -50,8 +50,6 @@ export interface CartService {
   increment(id: unknown): void
   /** One unit less; a line of one unit keeps its unit (the delete button takes it away). */
   decrement(id: unknown): void
-  /** Takes away the lines of the given products (after an order of them has been accepted). */
-  remove(ids: readonly string[]): void
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
@@ -111,11 +109,6 @@ export function createCartService(): CartService {
     decrement(id) {
       const line = find(id)
       if (line && line.cart_item_qty > 1) line.cart_item_qty -= 1
-    },
-    remove(ids) {
-      for (let index = lines.length - 1; index >= 0; index--) {
-        if (ids.includes(lines[index].cart_item_id)) lines.splice(index, 1)
-      }
     },
   }
 }

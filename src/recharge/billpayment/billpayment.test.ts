@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { NO_ANSWER_YET } from '@/core/server/words'
 import { fakeServer, testServices, type SentRequest } from '../../../tests/unit/harness'
 import {
   actions,
@@ -16,6 +15,9 @@ import {
   twoStepScreen,
 } from '../../../tests/unit/twoStepKit'
 import { billpaymentCtrl, type BillpaymentCtrl, type BillTab } from './billpayment'
+
+const NO_ANSWER_YET =
+  'No answer yet: the payment may have gone through. Check the recharge report before you pay again.'
 
 const billScreen = (replies: Replies = {}) => twoStepScreen(billpaymentCtrl, replies)
 
@@ -120,12 +122,25 @@ describe('bill payment screen', () => {
 
   it.each([
     ['gas', 'FAILED', { status: 'FAILED', Token: 'F1', rechargeStatus: '1' }, [CONFIRM], 'F1'],
-    ['gas', 'no reply', new Response('', { status: 502 }), [], undefined],
-    ['gas', 'a request that could not be sent', undefined, [], undefined],
+    ['gas', 'a request the server did not take', new Response('', { status: 404 }), [], undefined],
+    [
+      'gas',
+      'a server error',
+      new Response('', { status: 502 }),
+      [{ kind: 'alert', text: NO_ANSWER_YET }],
+      undefined,
+    ],
+    ['gas', 'a connection lost', undefined, [{ kind: 'alert', text: NO_ANSWER_YET }], undefined],
     ['electricity', 'FAILED', { status: 'FAILED', Token: 'F1', rechargeStatus: '1' }, [CONFIRM], 'F1'],
     ['electricity', 'another status', { status: 'ERROR', Token: 'X1', Message: 'x' }, [WRONG], undefined],
-    ['electricity', 'no reply', new Response('', { status: 502 }), [], undefined],
-    ['electricity', 'a request that could not be sent', undefined, [], undefined],
+    [
+      'electricity',
+      'a server error',
+      new Response('', { status: 502 }),
+      [{ kind: 'alert', text: NO_ANSWER_YET }],
+      undefined,
+    ],
+    ['electricity', 'a connection lost', undefined, [{ kind: 'alert', text: NO_ANSWER_YET }], undefined],
   ] as const)('%s tab: step 1 answered with %s', async (tab, _case, step1, popups, token) => {
     const t = await billScreen({ step1 })
     t.popups.answers.push(false)
@@ -175,8 +190,13 @@ describe('bill payment screen', () => {
   })
 
   it.each([
-    ['gas', 'could not be sent', () => Promise.reject(new TypeError('offline')), [CONFIRM]],
-    ['electricity', 'could not be sent', () => Promise.reject(new TypeError('offline')), [CONFIRM]],
+    [
+      'gas',
+      'lost its connection',
+      () => Promise.reject(new TypeError('offline')),
+      [CONFIRM, { kind: 'alert', text: NO_ANSWER_YET }],
+    ],
+    ['electricity', 'was clearly not taken', async () => new Response('', { status: 404 }), [CONFIRM]],
     [
       'electricity',
       'got no answer in time',

@@ -18,6 +18,7 @@ export type BillTab = 'electricity' | 'gas'
 
 /** The GAS tab's step 2: on the main script; a failed page sends it once more. */
 export const BILL_GAS_STEP_TWO: StepTwoConfig = {
+  road: 'gas',
   script: RECHARGE_API,
   readsFlag: true,
   otherStatus: 'popup',
@@ -26,6 +27,7 @@ export const BILL_GAS_STEP_TWO: StepTwoConfig = {
 
 /** The ELECTRICITY tab's step 2: it keeps no payment flag, and another status shows nothing. */
 export const BILL_ELECTRICITY_STEP_TWO: StepTwoConfig = {
+  road: 'electricity',
   script: RECHARGE_API,
   readsFlag: false,
   otherStatus: 'nothing',
@@ -62,12 +64,10 @@ export function billpaymentCtrl({ services }: ScreenContext) {
 
     /** GAS tab, View Bill: one step 1 of the screen at a time; a reply that came too late opens nothing. */
     async submitGas(operators: unknown, idcard: unknown): Promise<void> {
-      const answer = await gasFlow.stepOne(() => gasStepOne(services, 'billGas', operators, idcard))
-      if (!answer) return
-      const reply = answer.value
-      if (reply === 'stopped' || reply === 'failed') return
-      if (!confirmable(reply)) return showerr()
-      if (!gasFlow.keep(reply, answer.ticket)) return
+      const answer = await gasStepOne(services, gasFlow, 'billGas', operators, idcard)
+      if (answer === 'stopped' || answer === 'failed') return
+      if (!confirmable(answer.reply)) return showerr()
+      if (!gasFlow.keep(answer.reply, answer.ticket)) return
       await gasFlow.showConfimations()
     },
 
@@ -78,7 +78,9 @@ export function billpaymentCtrl({ services }: ScreenContext) {
         return
       }
       const request = rechargeRequest(session, 'billElectricity', { mn: asText(idcard), operator: operators })
-      const answer = await electricityFlow.stepOne(() => postStepOne(server, { ...request }))
+      const answer = await electricityFlow.stepOne({ road: 'electricity', recipient: asText(idcard) }, () =>
+        postStepOne(server, { ...request }),
+      )
       if (!answer) return
       const outcome = answer.value
       if (outcome.kind === 'failure') return

@@ -75,14 +75,19 @@ describe('data card screen', () => {
     expect(t.nav.visited).toEqual([])
   })
 
+  const NO_ANSWER = {
+    kind: 'alert',
+    text: 'No answer yet: the payment may have gone through. Check the recharge report before you pay again.',
+  }
   it.each([
-    ['another status', { status: 'ERROR' }],
-    ['no reply', new Response('', { status: 500 })],
-    ['a request that could not be sent', undefined],
-  ])('step 1 answered with %s shows nothing and leaves the spinner on', async (_case, step1) => {
+    ['another status', { status: 'ERROR' }, []],
+    ['a request the server did not take', new Response('', { status: 404 }), []],
+    ['a server error', new Response('', { status: 500 }), [NO_ANSWER]],
+    ['a connection lost', undefined, [NO_ANSWER]],
+  ])('step 1 answered with %s shows %j and leaves the spinner on', async (_case, step1, popups) => {
     const t = await datacardScreen({ step1 })
     await t.vm.submit('123456', 'SKN', '150', '')
-    expect(t.popups.calls).toHaveLength(1)
+    expect(t.popups.calls).toEqual([SOON, ...popups])
     expect(t.vm.spin).toBe(true)
   })
 

@@ -21,6 +21,7 @@ export const NOT_CHOSEN = 'Choose'
 
 /** The payment step the data card has (no page of it reaches step 2). */
 const DATACARD_STEP_TWO: StepTwoConfig = {
+  road: 'datacard',
   script: RECHARGE_API,
   readsFlag: true,
   otherStatus: 'failedScreen',
@@ -70,7 +71,7 @@ export function datacardCtrl({ services }: ScreenContext) {
       if (asText(idcard) === '' || asText(opCode) === '' || opCode === NOT_CHOSEN || asText(amount) === '')
         return
       const request = rechargeRequest(session, 'datacard', { mn: asText(idcard), operator: opCode, amount })
-      const answer = await flow.stepOne(async () => {
+      const answer = await flow.stepOne({ road: 'datacard', recipient: asText(idcard), amount }, async () => {
         vm.spin = true
         vm.rcmobile = request
         return postStepOne(server, { ...request })

@@ -230,7 +230,7 @@ describe('DTH recharge', () => {
 
   it.each([
     ['refusal', [{ status: 'FAILED', Result: 'Operator down' }], { text: 'Operator down', title: 'Error' }],
-    ['transport failure', new Response('', { status: 502 }), { text: ' Server Not Found' }],
+    ['request the server did not take', new Response('', { status: 404 }), { text: ' Server Not Found' }],
   ])('shows a %s and keeps the input', async (_case, reply, popup) => {
     const t = await dthScreen({ [RC]: reply })
     t.vm.cardNo = '1234'

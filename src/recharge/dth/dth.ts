@@ -16,7 +16,7 @@ import {
 import { readDataList } from '../dataFiles'
 import { createPicker } from '@/ui/picker'
 import type { RechargeRequest } from '../operations'
-import { createRechargeSender, rechargeRequest } from '../rechargeRequest'
+import { createRechargeSender, rechargePayment, rechargeRequest } from '../rechargeRequest'
 import { changewall, promoCheck, screenGuard, STEP_TWO_OF, twoStepRecharge, carriedTwoStep } from '../twoStep'
 import { MOBILE_WORDS, WEBAPI_OUTCOME_WORDS } from '../words'
 
@@ -119,7 +119,7 @@ export function dthCtrl({ services }: ScreenContext) {
           amount,
         })
         vm.dth = request
-        return { request, script: 'rc.php' }
+        return { request, script: 'rc.php', payment: rechargePayment('dth', request) }
       })
     },
   })

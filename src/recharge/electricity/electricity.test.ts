@@ -227,7 +227,7 @@ describe('electricity payment', () => {
 
   it.each([
     ['refusal', [{ status: 'FAILED', Result: 'Board offline' }], { text: 'Board offline', title: 'Error' }],
-    ['transport failure', new Response('', { status: 500 }), { text: ' Server Not Found' }],
+    ['request the server did not take', new Response('', { status: 404 }), { text: ' Server Not Found' }],
   ])('shows a %s, takes the overlay down and keeps the fields', async (_case, reply, popup) => {
     const t = await withBill({ [PAY]: reply })
     await t.vm.submit(t.vm.picker.chosen, t.vm.accountNo, t.vm.amount, t.vm.mobile)

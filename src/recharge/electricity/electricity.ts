@@ -7,7 +7,7 @@ import { readDataList } from '../dataFiles'
 import { PLAN_NOT_AVAILABLE, readLookup } from '../lookup'
 import { lookupElectricityBill } from '../operations'
 import { createPicker } from '@/ui/picker'
-import { createRechargeSender, overlayIndicator, rechargeRequest } from '../rechargeRequest'
+import { createRechargeSender, rechargePayment, overlayIndicator, rechargeRequest } from '../rechargeRequest'
 import { screenGuard, STEP_TWO_OF, twoStepRecharge, carriedTwoStep } from '../twoStep'
 import { MOBILE_WORDS } from '../words'
 
@@ -117,7 +117,7 @@ export function electricityCtrl({ services }: ScreenContext) {
           amount,
           mobile,
         })
-        return { request, script: 'landline.php' }
+        return { request, script: 'landline.php', payment: rechargePayment('electricity', request) }
       })
     },
   })

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { NO_ANSWER_YET } from '@/core/server/words'
 import { testServices } from '../../../tests/unit/harness'
 import {
   actions,
@@ -17,6 +16,9 @@ import {
   twoStepScreen,
 } from '../../../tests/unit/twoStepKit'
 import { gasCtrl } from './gas'
+
+const NO_ANSWER_YET =
+  'No answer yet: the payment may have gone through. Check the recharge report before you pay again.'
 
 const gasScreen = (replies: Replies = {}) => twoStepScreen(gasCtrl, replies)
 
@@ -63,13 +65,14 @@ describe('gas screen', () => {
   })
 
   it.each([
-    ['another status', { status: 'PENDING', Token: 'G2', Message: 'x' }],
-    ['no reply', new Response('', { status: 502 })],
-    ['a request that could not be sent', undefined],
-  ])('step 1 answered with %s shows nothing and keeps no token', async (_case, step1) => {
+    ['another status', { status: 'PENDING', Token: 'G2', Message: 'x' }, []],
+    ['a request the server did not take', new Response('', { status: 404 }), []],
+    ['a server error', new Response('', { status: 502 }), [{ kind: 'alert', text: NO_ANSWER_YET }]],
+    ['a connection lost', undefined, [{ kind: 'alert', text: NO_ANSWER_YET }]],
+  ])('step 1 answered with %s shows %j and keeps no token', async (_case, step1, popups) => {
     const t = await gasScreen({ step1 })
     await t.vm.submit('SCG', '500123456789')
-    expect(t.popups.calls).toEqual([])
+    expect(t.popups.calls).toEqual(popups)
     expect(t.vm.rctoken).toBeUndefined()
   })
 

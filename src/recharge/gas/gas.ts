@@ -5,7 +5,14 @@ import type { ApiReplyBody } from '@/core/server/types'
 import { asText, companyEntries, companyList, isEmptyInput, type CompanyEntry } from '../companies'
 import { postStepOne, RECHARGE_API_H } from '../operations'
 import { rechargeRequest, type RechargeService } from '../rechargeRequest'
-import { confirmable, screenGuard, twoStepRecharge, type StepTwoConfig, carriedTwoStep } from '../twoStep'
+import {
+  carriedTwoStep,
+  confirmable,
+  screenGuard,
+  twoStepRecharge,
+  type StepTwoConfig,
+  type TwoStepFlow,
+} from '../twoStep'
 
 /** The gas account number is exactly this long, read as text. */
 export const GAS_ACCOUNT_LENGTH = 12
@@ -13,6 +20,7 @@ export const INVALID_NUMBER = 'Invalid Number'
 
 /** Step 2 of the gas screen: on the second script; a failed page sends it once more. */
 export const GAS_STEP_TWO: StepTwoConfig = {
+  road: 'gas',
   script: RECHARGE_API_H,
   readsFlag: true,
   otherStatus: 'popup',
@@ -20,15 +28,17 @@ export const GAS_STEP_TWO: StepTwoConfig = {
 }
 
 /**
- * Step 1 of a gas bill (the gas screen and the GAS tab): the checks, then the request. Answers the reply
- * (any status), or null when a check stopped it or the request failed.
+ * Step 1 of a gas bill (the gas screen and the GAS tab) on the screen's flow: the checks, then the
+ * request as a payment of the gas road. Answers the reply (any status), or a word when a check stopped
+ * it, nothing was sent, or the request failed.
  */
 export async function gasStepOne(
   services: AppServices,
+  flow: TwoStepFlow,
   service: Extract<RechargeService, 'gas' | 'billGas'>,
   operator: unknown,
   account: unknown,
-): Promise<ApiReplyBody | 'stopped' | 'failed'> {
+): Promise<{ reply: ApiReplyBody; ticket: number } | 'stopped' | 'failed'> {
   if (isEmptyInput(operator) || isEmptyInput(account)) {
     void showMissing(services.popups, MISSING_DETAILS.submissionFailure)
     return 'stopped'
@@ -38,8 +48,11 @@ export async function gasStepOne(
     return 'stopped'
   }
   const request = rechargeRequest(services.session, service, { mn: asText(account), operator })
-  const outcome = await postStepOne(services.server, { ...request })
-  return outcome.kind === 'failure' ? 'failed' : outcome.reply
+  const answer = await flow.stepOne({ road: 'gas', recipient: asText(account) }, () =>
+    postStepOne(services.server, { ...request }),
+  )
+  if (!answer) return 'stopped'
+  return answer.value.kind === 'failure' ? 'failed' : { reply: answer.value.reply, ticket: answer.ticket }
 }
 
 /** The gas screen `app.gas`: pays a gas bill through the two-step recharge. */
@@ -58,11 +71,9 @@ export function gasCtrl({ services }: ScreenContext) {
 
     /** View Bill: one step 1 at a time; a reply that came too late opens nothing. */
     async submit(operators: unknown, idcard: unknown): Promise<void> {
-      const answer = await flow.stepOne(() => gasStepOne(services, 'gas', operators, idcard))
-      if (!answer) return
-      const reply = answer.value
-      if (typeof reply === 'string' || !confirmable(reply)) return
-      if (!flow.keep(reply, answer.ticket)) return
+      const answer = await gasStepOne(services, flow, 'gas', operators, idcard)
+      if (typeof answer === 'string' || !confirmable(answer.reply)) return
+      if (!flow.keep(answer.reply, answer.ticket)) return
       await flow.showConfimations()
     },
   })

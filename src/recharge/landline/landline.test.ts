@@ -156,8 +156,8 @@ describe('landline payment', () => {
     expect([second.amount, second.amtToPay]).toEqual(['200', '200'])
   })
 
-  it('says " Server Not Found" when the payment fails in transport', async () => {
-    const t = await landlineScreen(undefined, new Response('', { status: 504 }))
+  it('says " Server Not Found" when the server did not take the payment', async () => {
+    const t = await landlineScreen(undefined, new Response('', { status: 404 }))
     await t.vm.submit(corporate, 2024567890, '100')
     expect(t.popups.calls[1]).toEqual({ kind: 'alert', text: ' Server Not Found' })
     expect(t.vm.spin).toBe(false)

@@ -7,7 +7,7 @@ import { CANCEL, CONFIRM_QUESTION, PROCEED } from '@/core/server/words'
 import { readDataList } from '../dataFiles'
 import { createPicker } from '@/ui/picker'
 import type { RechargeRequest } from '../operations'
-import { createRechargeSender, rechargeRequest } from '../rechargeRequest'
+import { createRechargeSender, rechargePayment, rechargeRequest } from '../rechargeRequest'
 import { changewall, promoCheck, screenGuard, STEP_TWO_OF, twoStepRecharge, carriedTwoStep } from '../twoStep'
 import { MOBILE_WORDS } from '../words'
 
@@ -88,7 +88,7 @@ export function landlineCtrl({ services }: ScreenContext) {
           amount,
         })
         vm.rcmobile = request
-        return { request, script: 'landline.php' }
+        return { request, script: 'landline.php', payment: rechargePayment('landline', request) }
       })
     },
   })

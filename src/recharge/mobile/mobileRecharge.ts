@@ -9,7 +9,12 @@ import { readDataList, type CircleRecord, type OperatorRecord } from '../dataFil
 import { planCategories, planLookupResult, readLookup, type PlanRecord } from '../lookup'
 import { lookupPostpaidBill, lookupPostpaidPlan } from '../operations'
 import { createPicker } from '@/ui/picker'
-import { createRechargeSender, rechargeRequest, type SingleStepJob } from '../rechargeRequest'
+import {
+  createRechargeSender,
+  rechargePayment,
+  rechargeRequest,
+  type SingleStepJob,
+} from '../rechargeRequest'
 import { MOBILE_WORDS, WEBAPI_OUTCOME_WORDS } from '../words'
 
 /** The kind of connection: which operator list, and the `netType` sent. */
@@ -168,7 +173,7 @@ export function mobileRechargeCtrl({ services }: ScreenContext, config: MobileCo
           opname: operator.operator,
           amount,
         })
-        return { script: 'rc.php', request }
+        return { script: 'rc.php', request, payment: rechargePayment('mobile', request) }
       })
     },
 

@@ -69,10 +69,26 @@ describe('the product list', () => {
     expect(vm.cards).toEqual([])
   })
 
-  it('keeps its spinner and shows nothing when the request fails', async () => {
-    const { t, vm } = await productList(new Response('', { status: 500 }))
-    expect([vm.spin, vm.cards, t.popups.calls]).toEqual([true, [], []])
-  })
+  it.each([
+    ['fails', new Response('', { status: 500 })],
+    ['is cut short', '{"status":"SUCCESS","Response":[{"product_id":"3"'],
+  ])(
+    'stops its spinner and says so when the request %s, and asks again when shown again',
+    async (_case, reply) => {
+      const { t, vm } = await productList(reply)
+      expect([vm.spin, vm.cards, vm.failure, t.popups.calls]).toEqual([
+        false,
+        [],
+        'Could not load. Try again.',
+        [],
+      ])
+      t.server.answer(`${SHOP}category/7%20/Home%20%2F%20Decor`, { Response: LIST })
+      t.leave()
+      t.comeBack()
+      await settle()
+      expect([vm.spin, vm.failure, ids(vm.cards)]).toEqual([false, '', ['3', '9', '5']])
+    },
+  )
 
   it('sorts by APPLY from the list as received; CANCEL and APPLY with nothing chosen change nothing', async () => {
     const { vm } = await productList({ Response: LIST })

@@ -51,6 +51,26 @@ describe('the invoice', () => {
     },
   )
 
+  it.each([
+    [
+      'whose gateway payment failed says "Payment failed" above its details',
+      ['SO1', 'SO7'],
+      'Payment failed',
+    ],
+    ['of another failed payment says nothing of it', ['SO1'], undefined],
+  ])('an order %s', async (_case, failed, shown) => {
+    const t = testServices({ store: SIGNED_IN })
+    t.shared.failedpayments = failed
+    t.server.answer(`${SHOP}invoice`, { status: 'SUCCESS', Response: INVOICE })
+    drawn = await drawPage(t, ShoppinginvoicePGPage, { order_id: 'SO7' })
+    expect(text('.invoice-failed')).toBe(shown)
+    if (shown) {
+      const failedLine = drawn.root.querySelector('.invoice-failed')!
+      const details = drawn.root.querySelector('.invoice-id')!
+      expect(failedLine.compareDocumentPosition(details) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+    }
+  })
+
   it('shows its labels without values when the request fails', async () => {
     const t = testServices({ store: SIGNED_IN })
     drawn = await drawPage(t, ShoppinginvoicePGPage, { order_id: 'SO7' })

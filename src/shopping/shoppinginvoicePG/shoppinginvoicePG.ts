@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
+import type { SharedState } from '@/core/sharedState'
 import { asText, recordsOf } from '../catalogue'
 import { invoiceBody, postInvoice } from '../operations'
 
@@ -19,13 +20,27 @@ const recordOf = (value: unknown): Record<string, unknown> =>
     ? (value as Record<string, unknown>)
     : {}
 
+export const PAYMENT_FAILED = 'Payment failed'
+
+const failedOrders = (shared: SharedState): string[] =>
+  Array.isArray(shared.failedpayments) ? shared.failedpayments.filter((code) => typeof code === 'string') : []
+
+/** Notes whether the gateway's end address said that the payment of an order failed or was cancelled. */
+export function markPaymentFailed(shared: SharedState, saleCode: string, failed: boolean): void {
+  const others = failedOrders(shared).filter((code) => code !== saleCode)
+  shared.failedpayments = failed ? [...others, saleCode] : others
+}
+
 /**
  * The invoice `app.shoppinginvoicePG`: posts `invoice` once, with the address's `order_id` as `sale_code`,
  * and shows the reply's `Response` whatever its status; a failed request leaves the labels without values.
+ * An order whose gateway page ended on a failed or cancelled payment says "Payment failed" above it.
  */
 export function shoppinginvoicePGCtrl({ services, params }: ScreenContext) {
   const vm = reactive({
     invoice: {} as Record<string, unknown>,
+    /** The gateway's end address said that this order's payment failed or was cancelled. */
+    paymentFailed: computed((): boolean => failedOrders(services.shared).includes(params.order_id ?? '')),
     orderId: computed((): string => asText(vm.invoice.order_id)),
     address: computed((): Record<string, unknown> => recordOf(vm.invoice.shipping_address)),
     /** `firstname` and `lastname` separated by a blank. */

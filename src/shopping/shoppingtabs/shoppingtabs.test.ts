@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { REQUEST_TIMEOUT_MS } from '@/core/server/client'
-import { NO_ANSWER_YET } from '@/core/server/words'
 import { settle, testServices, type PopupCall } from '../../../tests/unit/harness'
 import { sharedCartService } from '../sharedCartService'
 import { SHOP, SIGNED_IN } from '../testing'
 import { shoppingtabsCtrl, totalWithTax, withCommas, type DeliveryForm } from './shoppingtabs'
+
+const NO_ANSWER_YET =
+  'No answer yet: the payment may have gone through. Check the shopping orders before you pay again.'
 
 const FUND = '/api/fund/api.php'
 const ORDER = `${SHOP}user_checkoutapi`
@@ -127,7 +129,7 @@ describe('the checkout screen', () => {
     expect(t.nav.visited).toEqual([])
   })
 
-  it('a wallet order opens the invoice, then shows the Message, and its lines leave the cart', async () => {
+  it('a wallet order opens the invoice, then shows the Message, and the cart keeps its lines', async () => {
     const { t, vm, cart } = await checkout({
       order: { status: 'SUCCESS', Message: 'Order placed', Response: { sale_code: 'SO 7/1' } },
     })
@@ -135,8 +137,29 @@ describe('the checkout screen', () => {
     await vm.addaddress()
     expect(t.nav.visited).toEqual(['#/app/shoppinginvoicePG/SO%207%2F1'])
     expect(t.popups.calls).toEqual([{ kind: 'alert', text: 'Order placed', title: 'Message' }])
-    expect([cart.cart, cart.total_qty, cart.total_amount]).toEqual([[], 0, 0])
+    expect([cart.cart.map((line) => line.cart_item_id), cart.total_qty]).toEqual([['501', '504'], 3])
     expect(t.device.browser.windows).toEqual([])
+  })
+
+  it('the same order again asks first: Cancel sends nothing, "Pay again" places it', async () => {
+    const { t, vm } = await checkout({
+      order: { status: 'SUCCESS', Message: 'Order placed', Response: { sale_code: 'SO1' } },
+    })
+    vm.shop = { ...FILLED }
+    await vm.addaddress()
+    t.popups.calls.length = 0
+    t.popups.answers.push(false)
+    await vm.addaddress()
+    expect(t.server.to(ORDER)).toHaveLength(1)
+    t.popups.answers.push(true)
+    await vm.addaddress()
+    expect(t.server.to(ORDER)).toHaveLength(2)
+    // 8099.10 with 18 % and 2 × 649 with 12 %: 11010.70.
+    const question = expect.stringMatching(/^You paid ₹11010\.70 to the shop at \d\d:\d\d\. Pay again\?$/)
+    expect(t.popups.calls.slice(0, 2)).toEqual([
+      { kind: 'confirm', text: question },
+      { kind: 'confirm', text: question },
+    ])
   })
 
   it('a gateway order opens its page and the invoice only once an address carrying "close" starts loading', async () => {
@@ -149,12 +172,33 @@ describe('the checkout screen', () => {
     const [page] = t.device.browser.windows
     expect([page.url, page.options]).toEqual([url, { location: 'no', clearcache: 'yes', toolbar: 'yes' }])
     expect(JSON.parse(t.server.to(ORDER)[0].body!).payment_type).toBe('instamojo')
-    expect(cart.cart).toEqual([])
+    expect(cart.total_qty).toBe(3)
     page.load('https://pay.example/gateway_pay?order=SO9')
     expect([t.nav.visited, page.closed]).toEqual([[], false])
     page.load('https://pay.example/gateway_close?order=SO9')
     expect([t.nav.visited, page.closed]).toEqual([['#/app/shoppinginvoicePG/SO9'], true])
     expect(t.popups.calls).toEqual([])
+    expect(cart.total_qty).toBe(3)
+    expect(t.shared.failedpayments).toEqual([])
+  })
+
+  it.each([
+    ['status=failed', true],
+    ['payment_status=Cancelled', true],
+    ['result=FAILURE', true],
+    ['status=canceled&result=success', true],
+    ['status=success', false],
+    ['result=pending', false],
+    ['', false],
+  ])('the gateway end address "close?%s" marks the payment failed: %s', async (query, failed) => {
+    const { t, vm } = await checkout({
+      order: { status: 'SUCCESS', Response: { sale_code: 'SO9', url: 'https://pay.example/p' } },
+    })
+    vm.shop = { ...FILLED, payment_type: 'instamojo' }
+    await vm.addaddress()
+    t.device.browser.windows[0].load(`https://pay.example/gateway_close?order=SO9&${query}`)
+    expect(t.nav.visited).toEqual(['#/app/shoppinginvoicePG/SO9'])
+    expect(t.shared.failedpayments).toEqual(failed ? ['SO9'] : [])
   })
 
   it('a gateway page closed before the marker leaves the user on the checkout screen', async () => {
@@ -178,12 +222,12 @@ describe('the checkout screen', () => {
     expect([t.device.browser.windows, t.nav.visited]).toEqual([[], []])
   })
 
-  it('places an order once: taps while it is on its way send nothing; after a failure it can be sent again', async () => {
+  it('places an order once: taps while it is on its way send nothing; after no clear answer it asks, then sends', async () => {
     const t = testServices({ store: SIGNED_IN })
     t.server.answer(FUND, { status: 'SUCCESS', Balance: '10' })
     let answer: (text: string) => void = () => undefined
     t.server.answer(ORDER, () => new Promise<string>((done) => (answer = done)))
-    sharedCartService(t.shared).add('1', '', 'A', 10, 1, 0, 0)
+    sharedCartService(t.shared).add('1', '', 'A', 10, 1, 18, 0)
     const vm = t.build(shoppingtabsCtrl)
     vm.shop = { ...FILLED }
     const first = vm.addaddress()
@@ -193,9 +237,13 @@ describe('the checkout screen', () => {
     expect(t.server.to(ORDER)).toHaveLength(1)
     answer('<html>busy</html>')
     await first
-    expect(t.popups.calls).toEqual([])
+    expect(t.popups.calls).toEqual([{ kind: 'alert', text: NO_ANSWER_YET }])
     t.server.answer(ORDER, { status: 'SUCCESS', Message: 'ok', Response: { sale_code: 'SO1' } })
     await vm.addaddress()
+    expect(t.popups.calls[1]).toEqual({
+      kind: 'confirm',
+      text: expect.stringMatching(/^A payment of ₹11\.80 to the shop may have gone through at \d\d:\d\d\./),
+    })
     expect(t.server.to(ORDER)).toHaveLength(2)
     expect(t.nav.visited).toEqual(['#/app/shoppinginvoicePG/SO1'])
   })
@@ -236,8 +284,18 @@ describe('the checkout screen when a request fails in transport', () => {
 
   const PLACED = { status: 'SUCCESS', Message: 'Order placed', Response: { sale_code: 'SO5' } }
   it.each<[string, DeliveryForm['payment_type'], unknown, PopupCall[]]>([
-    ['a wallet order that cannot be sent shows nothing', 'wallet', offline, []],
-    ['a gateway order that cannot be sent shows nothing', 'instamojo', offline, []],
+    [
+      'a wallet order clearly not taken shows nothing',
+      'wallet',
+      async () => new Response('', { status: 404 }),
+      [],
+    ],
+    [
+      'a gateway order whose connection was lost says that it may have gone through',
+      'instamojo',
+      offline,
+      [{ kind: 'alert', text: NO_ANSWER_YET }],
+    ],
     [
       'a wallet order with no answer in time says that it may have gone through',
       'wallet',

@@ -1,13 +1,14 @@
 import { computed, reactive } from 'vue'
 import { requestBalance, type Balance } from '@/core/balance'
 import { isBlankNumber, type FieldValue } from '@/core/fieldValue'
-import { popupFor } from '@/core/outcomePopup'
+import { pay } from '@/core/payments/payments'
 import { MISSING_DETAILS, showMissing } from '@/core/popups'
 import type { ScreenContext } from '@/core/screen'
 import { PAYMENT_PAGE_OPTIONS, paymentPageHandoff } from '@/core/paymentPageHandoff'
 import { asText } from '../catalogue'
 import { cartView, lineAmount } from '../cartScreen'
 import { postOrder, type OrderBody, type PaymentType } from '../operations'
+import { markPaymentFailed } from '../shoppinginvoicePG/shoppinginvoicePG'
 import { sharedCartService, type CartLine } from '../sharedCartService'
 import { pathOf } from '@/core/navigation'
 
@@ -15,6 +16,31 @@ export const MOBILE_LENGTH_WORDS = 'Mobile number must be 10 character'
 export const PINCODE_LENGTH_WORDS = 'Pincode must be 6 character'
 /** The gateway's page ends on an address carrying this; the invoice then opens. */
 export const SHOP_END_MARKER = 'close'
+
+/** Whom a shop order pays, as the question before the same order again names it. */
+export const SHOP_RECIPIENT = 'the shop'
+
+/** The end address's parameters that may tell the payment's outcome, in the order they are read. */
+const OUTCOME_PARAMETERS = ['status', 'payment_status', 'result'] as const
+const FAILED = /^(fail|failed|failure|cancel|cancelled|canceled|declined)$/i
+const PAID = /^(success|successful|paid|credit|completed)$/i
+
+/**
+ * What the gateway's end address tells of the payment: failed (or cancelled), paid, or nothing, read
+ * from the first of its `status`, `payment_status` and `result` parameters that it carries.
+ */
+export function gatewayOutcome(address: string): 'failed' | 'paid' | 'untold' {
+  let query: URLSearchParams
+  try {
+    query = new URL(address).searchParams
+  } catch {
+    return 'untold'
+  }
+  const told = OUTCOME_PARAMETERS.map((name) => query.get(name)).find((value) => value !== null)
+  if (told === undefined || told === null) return 'untold'
+  if (FAILED.test(told.trim())) return 'failed'
+  return PAID.test(told.trim()) ? 'paid' : 'untold'
+}
 
 /** The total with tax: the lines' amounts plus their tax; shipping not included. */
 export function totalWithTax(lines: readonly CartLine[]): number {
@@ -62,8 +88,8 @@ const decimal = (value: FieldValue) => (typeof value === 'number' ? String(value
 
 /**
  * The checkout screen `app.shoppingtabs`: the cart's lines with their tax and the total, the balance, the
- * payment choice and the delivery address; "Procced to Payment" places the order once at a time, and an
- * accepted order takes its lines out of the cart.
+ * payment choice and the delivery address; "Procced to Payment" places the order once at a time. The
+ * cart keeps its lines after an order: the same order again within ten minutes is asked about first.
  */
 export function shoppingtabsCtrl({ services }: ScreenContext) {
   const { server, session, popups, nav, device } = services
@@ -142,26 +168,49 @@ export function shoppingtabsCtrl({ services }: ScreenContext) {
         idddd: 1,
       }
       vm.placing = true
-      const outcome = await postOrder(server, body).finally(() => (vm.placing = false))
-      const accepted = popupFor(popups, outcome, {
-        refusal: { field: 'Message', title: 'Message' },
-        failure: null,
-        moves: true,
-      })
-      if (!accepted) return
+      let accepted
+      try {
+        accepted = await pay(
+          services,
+          {
+            road: 'shop',
+            recipient: SHOP_RECIPIENT,
+            amount: totalWithTax(cart.cart).toFixed(2),
+            ref: lines.map((line) => `${line.product_id}x${line.qty}`).join(','),
+          },
+          () => postOrder(server, body),
+          { refusal: { field: 'Message', title: 'Message' }, failure: null },
+          // A gateway order is paid on its page: the payment stays on its way until the page has ended.
+          { settle: () => (paymentType === 'instamojo' ? 'held' : 'paid') },
+        )
+      } finally {
+        vm.placing = false
+      }
+      if (accepted.kind !== 'success') return
       const response = accepted.reply.Response
       const record =
         typeof response === 'object' && response !== null ? (response as Record<string, unknown>) : {}
-      const invoice = `#${pathOf('/app/shoppinginvoicePG', asText(record.sale_code))}`
-      // The order is the server's now: its lines leave the cart, so the next order does not repeat them.
-      cart.remove(lines.map((line) => line.product_id))
+      const saleCode = asText(record.sale_code)
+      const invoice = `#${pathOf('/app/shoppinginvoicePG', saleCode)}`
       if (paymentType === 'instamojo') {
+        const out = accepted.held
         const page = webAddress(record.url)
-        if (page === null) return
+        if (page === null) return out?.settle('none')
         paymentPageHandoff(device, {
           url: page,
           options: PAYMENT_PAGE_OPTIONS,
-          markers: [{ marker: SHOP_END_MARKER, outcome: () => nav.go(invoice) }],
+          markers: [
+            {
+              marker: SHOP_END_MARKER,
+              outcome: (address) => {
+                const told = gatewayOutcome(address)
+                out?.settle(told === 'failed' ? 'none' : told === 'paid' ? 'paid' : 'unknown')
+                markPaymentFailed(services.shared, saleCode, told === 'failed')
+                nav.go(invoice)
+              },
+            },
+          ],
+          closedEarly: () => out?.settle('unknown'),
         })
         return
       }

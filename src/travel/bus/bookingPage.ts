@@ -9,12 +9,13 @@ export const BOOKING_PAGE_OPTIONS = { location: 'no' } as const
  * `PaymentPageHandoff`, and watches that one window: `decide` is given the address of every page that
  * starts loading there and answers the outcome it calls for, or null. The first outcome closes the window
  * (which ends the session) and then runs; nothing of the window is acted on after it, nor after the user
- * has closed it.
+ * has closed it. `closedEarly` runs when the user closes the window before any outcome.
  */
 export function openBookingPage(
   device: Device,
   url: string,
   decide: (address: string) => (() => void) | null,
+  closedEarly?: () => void,
 ): PaymentPageSession {
   let window: BrowserWindow | null = null
   const browser = {
@@ -37,9 +38,11 @@ export function openBookingPage(
     outcome()
   })
   const stopExit = opened.onExit(() => {
+    const early = !decided
     decided = true
     stopLoad()
     stopExit()
+    if (early) closedEarly?.()
   })
   return session
 }

@@ -48,13 +48,29 @@ describe('trip list', () => {
     expect(vm.trips).toEqual(shown)
   })
 
-  it('keeps the spinner when the trips do not come, with no message', async () => {
-    const t = testServices({ server: busServer({ trips: new Response('', { status: 500 }) }) })
-    const vm = t.build(busdataCtrl)
-    await settle()
-    expect(vm.spin).toBe(true)
-    expect(t.popups.calls).toEqual([])
-  })
+  it.each([
+    ['fails', new Response('', { status: 500 })],
+    ['is cut short', '{"availableTrips":[{"id":"T1"'],
+  ])(
+    'stops the spinner and says so when the trip list %s, and asks again when shown again',
+    async (_case, trips) => {
+      const server = busServer({ trips })
+      const t = testServices({ server })
+      const vm = t.build(busdataCtrl)
+      await settle()
+      expect([vm.spin, vm.failure, vm.trips, t.popups.calls]).toEqual([
+        false,
+        'Could not load. Try again.',
+        null,
+        [],
+      ])
+      server.answer(BUS.trips, { availableTrips: TRIPS })
+      t.leave()
+      t.comeBack()
+      await settle()
+      expect([vm.spin, vm.failure, vm.trips]).toEqual([false, '', TRIPS])
+    },
+  )
 
   it('a tapped trip, even one without seats, is kept under "busData" and opens the seat map', async () => {
     const t = testServices({ server: busServer() })

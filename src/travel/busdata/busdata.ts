@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import type { ScreenContext } from '@/core/screen'
+import { onReturn, type ScreenContext } from '@/core/screen'
+import { LIST_NOT_LOADED } from '@/core/server/words'
 import { busBooking, placeText } from '../bus/booking'
 import { BUS_KEYS, localstorage } from '../bus/localstorage'
 import { shownAmount } from '@/core/money'
@@ -12,7 +13,11 @@ export const tripsOfBooking = (context: ScreenContext) => {
   return busTrips(context.services.server, placeText(mys.o), placeText(mys.d), placeText(mys.t))
 }
 
-/** The trip list `app.busdata`: the trips of the booking record's road, with fares and times. */
+/**
+ * The trip list `app.busdata`: the trips of the booking record's road, with fares and times. A trip list
+ * that could not be read stops the spinner and says so, and is asked for again when the screen is shown
+ * again.
+ */
 export function busdataCtrl(context: ScreenContext) {
   const { services } = context
   const mys = busBooking(services.shared)
@@ -20,6 +25,8 @@ export function busdataCtrl(context: ScreenContext) {
   const vm = reactive({
     mys,
     spin: true,
+    /** The words in place of a trip list that could not be read; empty otherwise. */
+    failure: '',
     /** The reply's `availableTrips`; null while none has arrived, or when the reply has none. */
     trips: null as BusTrip[] | null,
     markup: null as number | null,
@@ -50,11 +57,22 @@ export function busdataCtrl(context: ScreenContext) {
   void busMarkup(services.server).then((outcome) => {
     if (outcome.kind === 'success') vm.markup = markupOf(outcome.reply)
   })
-  void tripsOfBooking(context).then((outcome) => {
-    if (outcome.kind !== 'success') return
+  async function loadTrips(): Promise<void> {
+    vm.spin = true
+    vm.failure = ''
+    const outcome = await tripsOfBooking(context)
+    vm.spin = false
+    if (outcome.kind !== 'success') {
+      vm.failure = LIST_NOT_LOADED
+      return
+    }
     const trips = outcome.reply.availableTrips
     vm.trips = Array.isArray(trips) ? trips : null
-    vm.spin = false
+  }
+
+  void loadTrips()
+  onReturn(() => {
+    if (vm.failure !== '') void loadTrips()
   })
   return vm
 }

@@ -57,20 +57,20 @@ describe('passenger screen', () => {
     ['no gender', { sex: {} }, W.noGender],
     ['the terms not agreed', { agreeRadio: false }, W.notAgreed],
     ['the trip not secured', { secureTrip: false }, W.notSecured],
-  ])('Make Payment with %s alerts and opens nothing', (_case, change, words) => {
+  ])('Make Payment with %s alerts and opens nothing', async (_case, change, words) => {
     const t = passengerScreen()
     fill(t.mys)
     Object.assign(t.mys, change)
-    t.vm.pdetails()
+    await t.vm.pdetails()
     expect(t.device.dialogLog.alerts).toEqual([words])
     expect(t.device.browser.windows).toHaveLength(0)
   })
 
-  it('passes "r@a.bc", the least address the check takes', () => {
+  it('passes "r@a.bc", the least address the check takes', async () => {
     const t = passengerScreen()
     fill(t.mys)
     t.mys.email = 'r@a.bc'
-    t.vm.pdetails()
+    await t.vm.pdetails()
     expect(t.device.dialogLog.alerts).toEqual([])
     expect(t.device.browser.windows).toHaveLength(1)
   })
@@ -83,7 +83,7 @@ describe('passenger screen', () => {
     expect(t.server.to(BUS.promo)[0].url).toBe(
       'http://127.0.0.1:8110/bus/mapk/app_promocode.php?val=BUS%2050',
     )
-    t.vm.pdetails()
+    await t.vm.pdetails()
     const [window] = t.device.browser.windows
     expect(window.options).toEqual({ location: 'no' })
     expect(window.url).toBe(
@@ -106,13 +106,13 @@ describe('passenger screen', () => {
     expect(t.mys.balance).toBe(20)
   })
 
-  it('sends the empty text for the missing details of a later passenger, in its place', () => {
+  it('sends the empty text for the missing details of a later passenger, in its place', async () => {
     const t = passengerScreen()
     fill(t.mys)
     t.mys.name = { 1: 'Ravi' }
     t.mys.age = { 1: 34 }
     t.mys.sex = { 1: 'male' }
-    t.vm.pdetails()
+    await t.vm.pdetails()
     const query = new URL(t.device.browser.windows[0].url).searchParams
     expect([query.get('fullname'), query.get('age'), query.get('gender')]).toEqual(['Ravi,', '34,', 'male,'])
   })
@@ -144,33 +144,34 @@ describe('passenger screen', () => {
   it.each([
     ['no trip kept', { ...STORED, busData: undefined }],
     ['a kept trip that is not JSON', { ...STORED, busData: '{"id":' }],
-  ])('with %s the screen opens, Make Payment runs its checks and opens nothing', (_case, stored) => {
+  ])('with %s the screen opens, Make Payment runs its checks and opens nothing', async (_case, stored) => {
     const store = Object.fromEntries(
       Object.entries(stored).filter(([, value]) => value !== undefined),
     ) as Record<string, string>
     const t = passengerScreen(store)
-    t.vm.pdetails()
+    await t.vm.pdetails()
     expect(t.device.dialogLog.alerts).toEqual([W.noEmail])
     fill(t.mys)
-    t.vm.pdetails()
+    await t.vm.pdetails()
     expect(t.device.dialogLog.alerts).toEqual([W.noEmail])
     expect(t.device.browser.windows).toHaveLength(0)
   })
 
-  it('opens nothing while the total is not known (the markup never came)', () => {
+  it('says that the fare is not known and opens nothing while the total is not known (the markup never came)', async () => {
     const t = passengerScreen()
     fill(t.mys)
     t.mys.fare = ''
-    t.vm.pdetails()
+    await t.vm.pdetails()
+    expect(t.device.dialogLog.alerts).toEqual(['Fare not available. Go back and choose the seats again.'])
     expect(t.device.browser.windows).toHaveLength(0)
   })
 })
 
 describe('the booking page result', () => {
-  function booked() {
+  async function booked() {
     const t = passengerScreen()
     fill(t.mys)
-    t.vm.pdetails()
+    await t.vm.pdetails()
     return { ...t, window: t.device.browser.windows[0] }
   }
 
@@ -178,7 +179,7 @@ describe('the booking page result', () => {
     ['result first', 'http://127.0.0.1:8110/bus/mapk/done.php?result=Success&pnr=PNR7&tiket_no=TK9'],
     ['result after another parameter', 'http://bus.test/done.php?ref=1&tiket_no=TK9&result=Success&pnr=PNR7'],
   ])('"Success" with %s closes the window and opens the ticket with both numbers', async (_case, address) => {
-    const t = booked()
+    const t = await booked()
     t.window.load('http://127.0.0.1:8110/bus/mapk/apk.php?mobile=1')
     expect(t.window.closed).toBe(false)
     t.window.load(address)
@@ -191,8 +192,8 @@ describe('the booking page result', () => {
 
   it.each(['http://bus.test/done.php?result=Failed', 'http://bus.test/done.php?booking=4&result=Failed'])(
     '"Failed" (%s) closes the window and opens the failure screen',
-    (address) => {
-      const t = booked()
+    async (address) => {
+      const t = await booked()
       t.window.load(address)
       expect(t.window.closed).toBe(true)
       expect(t.nav.visited).toEqual(['#/app/fail'])
@@ -203,15 +204,15 @@ describe('the booking page result', () => {
     ['an unknown result', 'http://bus.test/done.php?result=Pending'],
     ['no query', 'http://bus.test/result=Success'],
     ['a malformed escape', 'http://bus.test/done.php?result=Success&pnr=%E0%A4%A'],
-  ])('an address with %s decides nothing', (_case, address) => {
-    const t = booked()
+  ])('an address with %s decides nothing', async (_case, address) => {
+    const t = await booked()
     t.window.load(address)
     expect(t.window.closed).toBe(false)
     expect(t.nav.visited).toEqual([])
   })
 
-  it('acts on nothing once the user has closed the window', () => {
-    const t = booked()
+  it('acts on nothing once the user has closed the window', async () => {
+    const t = await booked()
     t.window.close()
     t.window.load('http://bus.test/done.php?result=Success&pnr=1&tiket_no=2')
     expect(t.nav.visited).toEqual([])
@@ -226,10 +227,56 @@ describe('promo reply after Make Payment', () => {
     const t = passengerScreen(STORED, { promo: () => promo })
     fill(t.mys)
     const asked = t.vm.checkValidation()
-    t.vm.pdetails()
+    await t.vm.pdetails()
     release('{"amount":"50"}')
     await asked
     await settle()
     expect(new URL(t.device.browser.windows[0].url).searchParams.get('balance')).toBe('780.78')
+  })
+})
+
+describe('the same booking again', () => {
+  const question = (start: string) =>
+    expect.stringMatching(new RegExp(`^${start} at \\d\\d:\\d\\d\\. Pay again\\?$`))
+
+  it('opens no second page while the first is open, and says the first is on its way', async () => {
+    const t = passengerScreen()
+    fill(t.mys)
+    await t.vm.pdetails()
+    await t.vm.pdetails()
+    expect(t.device.browser.windows).toHaveLength(1)
+    expect(t.popups.calls).toEqual([
+      {
+        kind: 'alert',
+        text: 'A payment of ₹780.78 to Kaveri Express is on its way. Wait for its answer before you pay again.',
+      },
+    ])
+  })
+
+  it.each<[string, (window: { load(url: string): void; close(): void }) => void, string | null]>([
+    [
+      'after a booking that went through',
+      (window) => window.load('http://bus.test/done.php?result=Success&pnr=1&tiket_no=2'),
+      'You paid ₹780\\.78 to Kaveri Express',
+    ],
+    [
+      'after a page closed before its result',
+      (window) => window.close(),
+      'A payment of ₹780\\.78 to Kaveri Express may have gone through',
+    ],
+    ['after a failed booking', (window) => window.load('http://bus.test/done.php?result=Failed'), null],
+  ])('asks first %s; Cancel opens nothing', async (_case, end, asked) => {
+    const t = passengerScreen()
+    fill(t.mys)
+    await t.vm.pdetails()
+    end(t.device.browser.windows[0])
+    t.popups.answers.push(false)
+    await t.vm.pdetails()
+    if (asked === null) {
+      expect([t.popups.calls, t.device.browser.windows.length]).toEqual([[], 2])
+      return
+    }
+    expect(t.popups.calls).toEqual([{ kind: 'confirm', text: question(asked) }])
+    expect(t.device.browser.windows).toHaveLength(1)
   })
 })

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { startPayment, type PaymentOut } from '@/core/payments/payments'
 import { onReturn, type ScreenContext } from '@/core/screen'
 import { amountToPay, busBooking, seatNames, type Detail } from '../bus/booking'
 import { openBookingPage } from '../bus/bookingPage'
@@ -17,6 +18,8 @@ export const PASSENGER_WORDS = {
   noGender: 'Please Select Gender.',
   notAgreed: 'Please Agree all terms and conditions.',
   notSecured: 'Please check on secure trip.',
+  /** The seats' fare could not be worked out (the markup did not arrive): there is nothing to pay. */
+  noFare: 'Fare not available. Go back and choose the seats again.',
 } as const
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
@@ -120,8 +123,12 @@ export function buspassinfoCtrl({ services }: ScreenContext) {
         at_gs1: text(kept.arrivalTime),
       }
     },
-    /** Make Payment: the checks in order, then the booking page in the in-app browser. */
-    pdetails(): void {
+    /**
+     * Make Payment: the checks in order, then the booking page in the in-app browser, as one payment of the
+     * bus road until the page tells its result (the same booking again within ten minutes is asked about
+     * first; a page closed before its result leaves it as perhaps paid).
+     */
+    async pdetails(): Promise<void> {
       const refusal = passengerRefusal({
         email: mys.email,
         mobile: mys.mobile,
@@ -135,10 +142,26 @@ export function buspassinfoCtrl({ services }: ScreenContext) {
         services.device.dialogs.alert(refusal)
         return
       }
-      if (!vm.trip) return
-      const fields = vm.fields(vm.trip)
-      if (!fields) return
-      openBookingPage(services.device, bookingPageAddress(services.server, fields), decide)
+      const trip = vm.trip
+      if (!trip) return
+      const fields = vm.fields(trip)
+      if (!fields) {
+        services.device.dialogs.alert(PASSENGER_WORDS.noFare)
+        return
+      }
+      const out = await startPayment(services, {
+        road: 'bus',
+        recipient: text(trip.travels),
+        amount: fields.balance,
+        ref: `${fields.scheduleId_oneway} ${fields.seat} ${fields.travelDate_oneway}`,
+      })
+      if (!out) return
+      openBookingPage(
+        services.device,
+        bookingPageAddress(services.server, fields),
+        (address) => decide(address, out),
+        () => out.settle('unknown'),
+      )
     },
   })
 
@@ -150,7 +173,7 @@ export function buspassinfoCtrl({ services }: ScreenContext) {
   })
 
   /** The booking's result, read from the query of a page address: the failure or the ticket screen. */
-  function decide(address: string): (() => void) | null {
+  function decide(address: string, out: PaymentOut): (() => void) | null {
     let params: Map<string, string>
     try {
       params = getQueryParams(queryPart(address))
@@ -158,9 +181,14 @@ export function buspassinfoCtrl({ services }: ScreenContext) {
       return null
     }
     const result = params.get('result')
-    if (result === 'Failed') return () => services.nav.go('#/app/fail')
+    if (result === 'Failed')
+      return () => {
+        out.settle('none')
+        services.nav.go('#/app/fail')
+      }
     if (result === 'Success')
       return () => {
+        out.settle('paid')
         mys.pnr = params.get('pnr') ?? ''
         mys.ticket = params.get('tiket_no') ?? ''
         services.nav.go('#/app/ticket')

@@ -32,6 +32,8 @@ const GATEWAY = 'https://pay.example/cab/pay?u=CB2'
 const BLOCKED = { status: 'SUCCESS', Response: { unicid: 'CB2', paid: '0', url: GATEWAY } }
 const BOOKED = { status: 'SUCCESS', Response: { tripId: 'TRIP 9' } }
 const TICKET = '#/app/cabticket/TRIP%209'
+/** The server's "cabTicket" answer for the booked trip. */
+const CONFIRMED = { status: 'SUCCESS', Response: [{ name: 'Ravi' }] }
 /** A page on the app's own origin, whose address the frame lets the app read when it loads. */
 const ownPage = (path: string) => new URL(path, location.href).href
 
@@ -85,6 +87,7 @@ function gatewayScreen(booking: unknown | Promise<unknown>) {
   const server = fakeServer()
   server.answer(CAB_API, async (request: SentRequest) => {
     const action = (request.json as { action: string }).action
+    if (action === 'cabTicket') return JSON.stringify(CONFIRMED)
     return JSON.stringify(action === 'cabBlocking' ? BLOCKED : await booking)
   })
   const t = testServices({ server, store: SIGNED_IN })
@@ -98,7 +101,7 @@ function gatewayScreen(booking: unknown | Promise<unknown>) {
 
 /**
  * SUBMIT, up to the moment the gateway page has loaded in the overlay and is watched; gives the road of
- * SUBMIT, which ends once the booking has answered.
+ * SUBMIT, which ends once the page is open.
  */
 async function submitToGateway(vm: ReturnType<typeof gatewayScreen>['vm']) {
   const road = vm.bookcab()
@@ -129,8 +132,10 @@ describe('the cab gateway road in the in-app browser', () => {
 
     await pageGoesTo(ownPage('/cab/close.php?u=CB2'))
     await road
+    await until(() => t.nav.visited.length > 0)
     expect(overlay()).toBeNull()
     expect(t.nav.visited).toEqual([TICKET])
+    expect(sentActions(t).map(({ action }) => action)).toEqual(['cabBlocking', 'cabBooking', 'cabTicket'])
     expect(vm.busy).toBe(false)
   })
 
@@ -144,6 +149,7 @@ describe('the cab gateway road in the in-app browser', () => {
 
     answer(BOOKED)
     await road
+    await until(() => t.nav.visited.length > 0)
     expect(t.nav.visited).toEqual([TICKET])
   })
 

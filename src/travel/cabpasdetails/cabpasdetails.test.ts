@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { REQUEST_TIMEOUT_MS } from '@/core/server/client'
-import { NO_ANSWER_YET } from '@/core/server/words'
 import { settle, type SentRequest } from '../../../tests/unit/harness'
 import { without } from '../operations'
 import { ENVELOPE, requestsOf, travelServices } from '../flight-kit/travelTestKit'
@@ -8,6 +7,9 @@ import { travelSlots } from '../flight-kit/travelKit'
 import { taxisearch1Ctrl } from '../taxisearch1/taxisearch1'
 import { cabticketCtrl } from '../cabticket/cabticket'
 import { cabpasdetailsCtrl } from './cabpasdetails'
+
+const NO_ANSWER_YET =
+  'No answer yet: the payment may have gone through. Check the bookings with the company before you pay again.'
 
 const CAB_API = '/api/cab/api.php'
 const OFFERS = [
@@ -160,13 +162,14 @@ describe('the cab passenger details', () => {
     expect(actions(t)).toEqual(['cabBlocking'])
   })
 
-  it('the gateway road books at once, opens the page, and opens the ticket once the page ends on "close.php"', async () => {
+  it('the gateway road books at once, opens the page, and opens the ticket once the page ends on "close.php" and the server confirms the trip', async () => {
     const { t, vm } = passengerScreen({
       cabBlocking: {
         status: 'SUCCESS',
         Response: { unicid: 'CB2', paid: '0', url: 'https://pay.example/cab?u=CB2' },
       },
       cabBooking: { status: 'SUCCESS', Response: { tripId: 'TRIP9' } },
+      cabTicket: { status: 'SUCCESS', Response: [{ name: 'Ravi' }] },
     })
     await vm.bookcab()
     expect(actions(t)).toEqual(['cabBlocking', 'cabBooking'])
@@ -179,8 +182,34 @@ describe('the cab passenger details', () => {
     expect(window!.closed).toBe(false)
     window!.load('https://pay.example/close.php?u=CB2')
     expect(window!.closed).toBe(true)
+    await settle()
+    expect(actions(t)).toEqual(['cabBlocking', 'cabBooking', 'cabTicket'])
+    expect((requestsOf(t)[2]!.json as { tripId: string }).tripId).toBe('TRIP9')
     expect(t.nav.visited).toEqual(['#/app/cabticket/TRIP9'])
+    expect(t.popups.calls).toEqual([])
   })
+
+  it.each([
+    ['the ticket refused', { status: 'FAILED', Message: 'No such trip' }],
+    ['the ticket unanswered', new Response('', { status: 502 })],
+  ])(
+    'after the page ends on "close.php" with %s, the user stays, told it may have gone through',
+    async (_case, ticket) => {
+      const { t, vm } = passengerScreen({
+        cabBlocking: {
+          status: 'SUCCESS',
+          Response: { unicid: 'CB2', paid: '0', url: 'https://pay.example/cab' },
+        },
+        cabBooking: { status: 'SUCCESS', Response: { tripId: 'TRIP9' } },
+        cabTicket: ticket,
+      })
+      await vm.bookcab()
+      t.device.browser.windows[0]!.load('https://pay.example/close.php?status=failed')
+      await settle()
+      expect(t.nav.visited).toEqual([])
+      expect(t.popups.calls).toEqual([{ kind: 'alert', text: NO_ANSWER_YET }])
+    },
+  )
 
   it('when the page ends before the booking has answered, the ticket opens with the answer; a page closed by the user opens nothing', async () => {
     let answer: (text: string) => void = () => undefined
@@ -196,20 +225,22 @@ describe('the cab passenger details', () => {
         Response: { unicid: 'CB2', paid: '0', url: 'https://pay.example/cab' },
       },
     })
-    t.server.answer(CAB_API, (request: SentRequest) =>
-      (request.json as { action: string }).action === 'cabBlocking'
-        ? JSON.stringify({
-            status: 'SUCCESS',
-            Response: { unicid: 'CB2', paid: '0', url: 'https://pay.example/cab' },
-          })
-        : new Promise<string>((done) => (answer = done)),
-    )
-    const road = vm.bookcab()
-    await settle()
+    t.server.answer(CAB_API, (request: SentRequest) => {
+      const action = (request.json as { action: string }).action
+      if (action === 'cabBlocking')
+        return JSON.stringify({
+          status: 'SUCCESS',
+          Response: { unicid: 'CB2', paid: '0', url: 'https://pay.example/cab' },
+        })
+      if (action === 'cabTicket') return JSON.stringify({ status: 'SUCCESS', Response: [{ name: 'Ravi' }] })
+      return new Promise<string>((done) => (answer = done))
+    })
+    await vm.bookcab()
     t.device.browser.windows[0]!.load('https://pay.example/close.php')
+    await settle()
     expect(t.nav.visited).toEqual([])
     answer(JSON.stringify({ status: 'SUCCESS', Response: { tripId: 'TRIP3' } }))
-    await road
+    await settle()
     expect(t.nav.visited).toEqual(['#/app/cabticket/TRIP3'])
 
     const again = passengerScreen({
@@ -259,25 +290,36 @@ describe('the cab passenger details when a request fails in transport', () => {
   }
 
   it.each(failures(WALLET_BLOCK))(
-    'a blocking request that %s goes no further and says nothing; SUBMIT then works again',
+    'a blocking request that %s goes no further and says it may have gone through; SUBMIT then asks and works again',
     async (_case, fail) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
       const { t, vm } = passengerScreen({ cabBlocking: fail })
       await submitOutlastingTimeOut(vm)
       expect(actions(t)).toEqual(['cabBlocking'])
-      expect([t.popups.calls, t.nav.visited, t.device.browser.windows, vm.spin]).toEqual([[], [], [], false])
+      expect([t.popups.calls, t.nav.visited, t.device.browser.windows, vm.spin]).toEqual([
+        [{ kind: 'alert', text: NO_ANSWER_YET }],
+        [],
+        [],
+        false,
+      ])
 
       cabServer(t, {
         cabBlocking: WALLET_BLOCK,
         cabBooking: { status: 'SUCCESS', Response: { tripId: 'TRIP7' } },
       })
       await vm.bookcab()
+      expect(t.popups.calls[1]).toEqual({
+        kind: 'confirm',
+        text: expect.stringMatching(
+          /^A payment of ₹1000 to Sedan may have gone through at \d\d:\d\d\. Pay again\?$/,
+        ),
+      })
       expect(actions(t)).toEqual(['cabBlocking', 'cabBlocking', 'cabBooking'])
       expect(t.nav.visited).toEqual(['#/app/cabticket/TRIP7'])
     },
   )
 
-  it('a wallet booking shows the spinner while it runs; one that cannot be sent stops it, says nothing and stays', async () => {
+  it('a wallet booking shows the spinner while it runs; one whose connection is lost stops it, says it may have gone through and stays', async () => {
     let fail: (reason: unknown) => void = () => undefined
     const { t, vm } = passengerScreen({
       cabBlocking: WALLET_BLOCK,
@@ -288,7 +330,12 @@ describe('the cab passenger details when a request fails in transport', () => {
     expect([actions(t), vm.spin]).toEqual([['cabBlocking', 'cabBooking'], true])
     fail(new TypeError('offline'))
     await road
-    expect([vm.spin, vm.busy, t.nav.visited, t.popups.calls]).toEqual([false, false, [], []])
+    expect([vm.spin, vm.busy, t.nav.visited, t.popups.calls]).toEqual([
+      false,
+      false,
+      [],
+      [{ kind: 'alert', text: NO_ANSWER_YET }],
+    ])
   })
 
   it('a wallet booking answered only after the time-out says the payment may have gone through, and stays', async () => {
@@ -302,7 +349,7 @@ describe('the cab passenger details when a request fails in transport', () => {
   })
 
   it.each(failures({ status: 'SUCCESS', Response: { tripId: 'LATE' } }))(
-    'a gateway booking that %s still opens the page, and the page ending on "close.php" opens no ticket',
+    'a gateway booking that %s still opens the page, and the page ending on "close.php" opens no ticket but the warning',
     async (_case, fail) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
       const { t, vm } = passengerScreen({ cabBlocking: GATEWAY_BLOCK, cabBooking: fail })
@@ -319,7 +366,13 @@ describe('the cab passenger details when a request fails in transport', () => {
       const [window] = t.device.browser.windows
       expect(window!.url).toBe(GATEWAY_URL)
       window!.load('https://pay.example/close.php?u=CB2')
-      expect([window!.closed, t.nav.visited, t.popups.calls, vm.busy]).toEqual([true, [], [], false])
+      await settle()
+      expect([window!.closed, t.nav.visited, t.popups.calls, vm.busy]).toEqual([
+        true,
+        [],
+        [{ kind: 'alert', text: NO_ANSWER_YET }],
+        false,
+      ])
     },
   )
 })

@@ -1,13 +1,16 @@
 import { computed, reactive } from 'vue'
 import { MISSING_DETAILS, showMissing } from '@/core/popups'
-import { popupFor } from '@/core/outcomePopup'
+import { startPayment, unclear, warnNoAnswer, type PaymentOut } from '@/core/payments/payments'
 import type { ScreenContext } from '@/core/screen'
+import type { Outcome } from '@/core/server/types'
 import { paymentPageHandoff, PAYMENT_PAGE_OPTIONS } from '@/core/paymentPageHandoff'
 import {
   cabBlockingRequest,
   cabBookingRequest,
+  cabTicketRequest,
   postCabBlocking,
   postCabBooking,
+  postCabTicket,
   type CabPassengerForm,
 } from '../operations'
 import { pictureAddress, recordOf, slotEmpty, text, travelSlots } from '../flight-kit/travelKit'
@@ -21,7 +24,12 @@ const isEmpty = (value: unknown) => value === undefined || value === null || val
 /** Only a web page is opened in the in-app browser. */
 const isWebAddress = (value: unknown) => typeof value === 'string' && /^https?:\/\//i.test(value)
 
-/** The cab passenger details `app.cabpasdetails`: blocks the chosen cab, then books it by wallet or page. */
+/**
+ * The cab passenger details `app.cabpasdetails`: blocks the chosen cab, then books it by wallet or page.
+ * The booking is one payment of the cab road from SUBMIT until its road has ended: asked about first when
+ * the same cab was booked (or may have been) in the last ten minutes, and said to have perhaps gone
+ * through whenever no clear answer came.
+ */
 export function cabpasdetailsCtrl({ services, params }: ScreenContext) {
   const slots = travelSlots(services.shared)
   const route = {
@@ -32,7 +40,7 @@ export function cabpasdetailsCtrl({ services, params }: ScreenContext) {
   }
   const vm = reactive({
     spin: false,
-    /** From SUBMIT until its road has ended: further taps send nothing. */
+    /** From SUBMIT until its road has ended or reached the gateway page: further taps send nothing. */
     busy: false,
     form: { firstname: '', mobile: '', email: '', city: '', country: '', address: '' } as CabPassengerForm,
     /** The wallet or gateway picture tapped; no request carries it. */
@@ -61,14 +69,28 @@ export function cabpasdetailsCtrl({ services, params }: ScreenContext) {
       }
       vm.busy = true
       try {
-        await block(form)
+        const out = await startPayment(services, {
+          road: 'cab',
+          recipient: vm.cab.vehicle,
+          amount: vm.cab.total,
+          ref: route.uniqid,
+        })
+        if (out) await block(form, out)
       } finally {
         vm.busy = false
       }
     },
   })
 
-  async function block(form: CabPassengerForm): Promise<void> {
+  /** Ends the booking: a request without a clear answer says that it may have gone through. */
+  function ended(out: PaymentOut, outcome: Outcome<unknown>): void {
+    if (outcome.kind === 'failure' && unclear(outcome)) {
+      out.settle('unknown')
+      void warnNoAnswer(services.popups, 'cab')
+    } else out.settle('none')
+  }
+
+  async function block(form: CabPassengerForm, out: PaymentOut): Promise<void> {
     const selected = slots.cabselecteditem
     const body = cabBlockingRequest(
       services.session,
@@ -79,54 +101,61 @@ export function cabpasdetailsCtrl({ services, params }: ScreenContext) {
       form,
     )
     const outcome = await postCabBlocking(services.server, body)
-    if (outcome.kind !== 'success' || outcome.reply.Response === undefined) return
+    if (outcome.kind !== 'success' || outcome.reply.Response === undefined) return ended(out, outcome)
     const answer = recordOf(outcome.reply.Response)
-    if (answer.paid === '1') return byWallet(answer.unicid)
-    if (answer.paid === '0') return byGateway(answer.unicid, answer.url)
+    if (answer.paid === '1') return byWallet(answer.unicid, out)
+    if (answer.paid === '0') return byGateway(answer.unicid, answer.url, out)
+    out.settle('none')
   }
 
-  async function byWallet(unicid: unknown): Promise<void> {
+  async function byWallet(unicid: unknown, out: PaymentOut): Promise<void> {
     vm.spin = true
     const outcome = await postCabBooking(
       services.server,
       cabBookingRequest(services.session, unicid, 'wallet'),
     )
     vm.spin = false
-    // A refusal or a booking that could not be sent says nothing; one that got no answer in time may have
-    // been paid from the wallet, and says so before the user books again.
-    const booked = popupFor(services.popups, outcome, { refusal: null, failure: null, moves: true })
-    if (!booked) return
-    services.nav.go(ticketAddress(recordOf(booked.reply.Response).tripId))
+    // A refusal, or a booking that clearly was not taken, says nothing.
+    if (outcome.kind !== 'success') return ended(out, outcome)
+    out.settle('paid')
+    services.nav.go(ticketAddress(recordOf(outcome.reply.Response).tripId))
   }
 
-  /** The booking goes out together with the page; the ticket opens once both have ended well. */
-  async function byGateway(unicid: unknown, url: unknown): Promise<void> {
-    let tripId: unknown
-    let pageClosed = false
-    const openTicket = () => {
-      if (pageClosed && text(tripId) !== '') services.nav.go(ticketAddress(tripId))
-    }
+  /**
+   * The booking goes out together with the page. Once the page has ended, the ticket opens only when the
+   * server confirms the booking of its trip; otherwise the user stays here, told that it may have gone
+   * through. A page closed by the user before its end leaves the booking as perhaps paid, and says nothing.
+   */
+  function byGateway(unicid: unknown, url: unknown, out: PaymentOut): void {
     const booking = postCabBooking(services.server, cabBookingRequest(services.session, unicid, 'instamojo'))
-    if (isWebAddress(url)) {
-      paymentPageHandoff(services.device, {
-        url: url as string,
-        options: PAYMENT_PAGE_OPTIONS,
-        markers: [
-          {
-            marker: CAB_PAGE_END,
-            outcome: () => {
-              pageClosed = true
-              openTicket()
-            },
-          },
-        ],
-      })
+    if (!isWebAddress(url)) {
+      void booking.then((outcome) => ended(out, outcome))
+      return
     }
-    const outcome = await booking
-    if (outcome.kind === 'success') {
-      tripId = recordOf(outcome.reply.Response).tripId
-      openTicket()
+    paymentPageHandoff(services.device, {
+      url: url as string,
+      options: PAYMENT_PAGE_OPTIONS,
+      markers: [{ marker: CAB_PAGE_END, outcome: () => void confirmed(booking, out) }],
+      closedEarly: () => out.settle('unknown'),
+    })
+  }
+
+  /** After the page: the ticket of the booked trip when the server confirms it, else the warning. */
+  async function confirmed(booking: ReturnType<typeof postCabBooking>, out: PaymentOut): Promise<void> {
+    const booked = await booking
+    const tripId = booked.kind === 'success' ? text(recordOf(booked.reply.Response).tripId) : ''
+    if (tripId !== '') {
+      vm.spin = true
+      const ticket = await postCabTicket(services.server, cabTicketRequest(services.session, tripId))
+      vm.spin = false
+      if (ticket.kind === 'success') {
+        out.settle('paid')
+        services.nav.go(ticketAddress(tripId))
+        return
+      }
     }
+    out.settle('unknown')
+    void warnNoAnswer(services.popups, 'cab')
   }
 
   const ticketAddress = (tripId: unknown) => `#/app/cabticket/${encodeURIComponent(text(tripId))}`

@@ -117,14 +117,14 @@ describe('package details and the package block', () => {
     expect(t.nav.visited).toEqual(['#/app/tourpayment'])
   })
 
-  it('a refused block shows its Message under "Message"; a failed one empties searchhotellist silently', async () => {
+  it('a refused block shows its Message under "Message"; one clearly not taken empties searchhotellist silently', async () => {
     const t = travelServices()
     t.server.answer(TOUR_API, { status: 'FAILED', Message: 'Package sold out' })
     const vm = t.build(tour3Ctrl, { id: 'TP1' })
     await vm.tourblock()
     expect(t.popups.calls).toEqual([{ kind: 'alert', text: 'Package sold out', title: 'Message' }])
     expect(t.shared.searchhotellist).toBeUndefined()
-    t.server.answer(TOUR_API, new Response('down', { status: 500 }))
+    t.server.answer(TOUR_API, new Response('gone', { status: 404 }))
     await vm.tourblock()
     expect(t.shared.searchhotellist).toEqual([])
     expect(t.popups.calls).toHaveLength(1)
@@ -149,7 +149,7 @@ describe('a package block that fails in transport', () => {
       () => new Promise<string>((done) => setTimeout(() => done(JSON.stringify(BLOCKED)), LATE_MS)),
     ],
   ])(
-    'that %s empties searchhotellist, shows nothing, stays, and SUBMIT sends again',
+    'that %s empties searchhotellist, says it may have gone through, stays, and SUBMIT asks and sends again',
     async (_case, answer) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
       const t = travelServices()
@@ -159,12 +159,30 @@ describe('a package block that fails in transport', () => {
       const blocking = vm.tourblock()
       await vi.advanceTimersByTimeAsync(LATE_MS)
       await blocking
-      expect([t.shared.searchhotellist, t.popups.calls, t.nav.visited]).toEqual([[], [], []])
+      expect([t.shared.searchhotellist, t.popups.calls, t.nav.visited]).toEqual([
+        [],
+        [
+          {
+            kind: 'alert',
+            text:
+              'No answer yet: the payment may have gone through. ' +
+              'Check the bookings with the company before you pay again.',
+          },
+        ],
+        [],
+      ])
 
+      t.popups.calls.length = 0
       t.server.answer(TOUR_API, { status: 'FAILED', Message: 'Package sold out' })
       await vm.tourblock()
       expect(requestsOf(t)).toHaveLength(2)
-      expect(t.popups.calls).toEqual([{ kind: 'alert', text: 'Package sold out', title: 'Message' }])
+      expect(t.popups.calls).toEqual([
+        {
+          kind: 'confirm',
+          text: expect.stringMatching(/^A payment to TP1 may have gone through at \d\d:\d\d\./),
+        },
+        { kind: 'alert', text: 'Package sold out', title: 'Message' },
+      ])
     },
   )
 })

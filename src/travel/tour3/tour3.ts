@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import { popupFor } from '@/core/outcomePopup'
+import { pay } from '@/core/payments/payments'
 import type { ScreenContext } from '@/core/screen'
 import { blockPackageRequest, postBlockPackage, type TravellerForm } from '../operations'
-import { recordOf } from '../flight-kit/travelKit'
+import { listOf, recordOf, text, travelSlots } from '../flight-kit/travelKit'
 
 /** The title choice: "Mr" and "Mrs" both send "60". */
 export const TRAVELLER_TITLES: readonly (readonly [entry: string, value: string])[] = [
@@ -11,8 +11,17 @@ export const TRAVELLER_TITLES: readonly (readonly [entry: string, value: string]
   ['Mrs', '60'],
 ]
 
-/** The traveller form `app.tour3`: blocks the package. */
+/**
+ * The traveller form `app.tour3`: blocks the package, as one payment of the tour road (the same block
+ * again within ten minutes is asked about first; no clear answer says that it may have gone through).
+ */
 export function tour3Ctrl({ services, params }: ScreenContext) {
+  const id = params.id ?? ''
+  /** The package of the search list that the form books, for the words about its payment. */
+  const chosen = () =>
+    recordOf(
+      listOf(travelSlots(services.shared).searchtourlist).find((entry) => text(recordOf(entry).id) === id),
+    )
   const vm = reactive({
     form: {
       pass_title: '',
@@ -30,20 +39,16 @@ export function tour3Ctrl({ services, params }: ScreenContext) {
     async tourblock(): Promise<void> {
       if (vm.blocking) return
       vm.blocking = true
-      const body = blockPackageRequest(services.session, params.id ?? '', { ...vm.form })
-      const outcome = await postBlockPackage(services.server, body)
-      vm.blocking = false
-      if (outcome.kind === 'failure') {
-        services.shared.searchhotellist = []
-        return
-      }
-      if (
-        !popupFor(services.popups, outcome, {
-          refusal: { field: 'Message', title: 'Message' },
-          failure: null,
-        })
-      )
-        return
+      const body = blockPackageRequest(services.session, id, { ...vm.form })
+      const pack = chosen()
+      const outcome = await pay(
+        services,
+        { road: 'tour', recipient: text(pack.package_title) || id, amount: pack.total_price, ref: id },
+        () => postBlockPackage(services.server, body),
+        { refusal: { field: 'Message', title: 'Message' }, failure: null },
+      ).finally(() => (vm.blocking = false))
+      if (outcome.kind === 'failure') services.shared.searchhotellist = []
+      if (outcome.kind !== 'success') return
       services.shared.searchhotellist = recordOf(
         recordOf(outcome.reply.hotel_res).HotelSearchResult,
       ).HotelResults

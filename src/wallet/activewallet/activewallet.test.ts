@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { NO_ANSWER_YET } from '@/core/server/words'
 import { fakeServer, settle, testServices } from '../../../tests/unit/harness'
 import type { WalletRequest } from '../network-kit/walletRequest'
 import { activewalletCtrl, rejectWord, rowControls, updateWord } from './activewallet'
+
+const NO_ANSWER_YET =
+  'No answer yet: the payment may have gone through. Check the passbook before you pay again.'
 
 const QUEUE = '/webapi/walletq.php'
 const RECORDS = '/webapi/wallerecords.php'
@@ -183,16 +185,14 @@ describe('the queue actions', () => {
       'Error',
       true,
     ],
-    ['failed', new Response('', { status: 500 }), ' Server Not Found', undefined, true],
-  ])(
-    'a %s action shows why and leaves the row able to try again',
-    async (_case, reply, text, title, acts) => {
-      const t = await queueScreen({ [UPDATE]: reply })
-      await t.vm.updatewall('W1', '0')
-      expect(t.popups.calls).toEqual([{ kind: 'alert', text, ...(title ? { title } : {}) }])
-      expect(t.vm.acts('W1')).toBe(acts)
-    },
-  )
+    ['not taken', new Response('', { status: 404 }), ' Server Not Found', undefined, true],
+    ['unanswered (a server error)', new Response('', { status: 500 }), NO_ANSWER_YET, undefined, false],
+  ])('a %s action shows why, and whether the row may try again', async (_case, reply, text, title, acts) => {
+    const t = await queueScreen({ [UPDATE]: reply })
+    await t.vm.updatewall('W1', '0')
+    expect(t.popups.calls).toEqual([{ kind: 'alert', text, ...(title ? { title } : {}) }])
+    expect(t.vm.acts('W1')).toBe(acts)
+  })
   it('retires the row when an activation got no answer in time, saying the money may have moved', async () => {
     const t = await queueScreen({ [UPDATE]: () => new Promise<string>(() => undefined) })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { popupFor } from '@/core/outcomePopup'
+import { pay } from '@/core/payments/payments'
 import type { ScreenContext } from '@/core/screen'
 import type { Outcome, WebApiElement } from '@/core/server/types'
 import { createReportFilter, reportFilterBody, type ReportFilter } from '@/core/reportFilter'
@@ -51,8 +52,9 @@ export function rowControls(payStatus: unknown): RowControls {
  * filters, and the actions that activate, refund or reject a request.
  *
  * An action acts once: while it is on its way its row sends nothing more, and once the server has taken
- * it (or may have: no answer in time) the row's buttons stay retired until the next list arrives, since
- * the row still shows its old status.
+ * it (or may have: no clear answer) the row's buttons stay retired until the next list arrives, since
+ * the row still shows its old status. The same action on the same request again within ten minutes (on
+ * a screen built anew) is asked about first.
  */
 export function activewalletCtrl({ services }: ScreenContext) {
   const { server, session, popups, device } = services
@@ -86,11 +88,11 @@ export function activewalletCtrl({ services }: ScreenContext) {
 
     /** "Pending" (activate) and "Accept" (refund). */
     updatewall: (id: unknown, payStatus: unknown) =>
-      act(id, payStatus, updateWord(payStatus), (body) => postWalletUpdate(server, body), true),
+      act(id, payStatus, updateWord(payStatus), (body) => postWalletUpdate(server, body)),
 
     /** "Reject". */
     reject: (id: unknown, payStatus: unknown) =>
-      act(id, payStatus, rejectWord(payStatus), (body) => postWalletReject(server, body), false),
+      act(id, payStatus, rejectWord(payStatus), (body) => postWalletReject(server, body)),
   })
 
   async function showList(
@@ -116,7 +118,6 @@ export function activewalletCtrl({ services }: ScreenContext) {
     payStatus: unknown,
     word: string,
     post: (body: QueueActionBody) => Promise<Outcome<WebApiElement>>,
-    moves: boolean,
   ): Promise<void> {
     const key = shown(id)
     if (!vm.acts(id)) return
@@ -129,15 +130,29 @@ export function activewalletCtrl({ services }: ScreenContext) {
       id,
       pay_status: payStatus,
     }
+    const row = vm.rows.find((entry) => shown(entry.id) === key)
     vm.busy.add(key)
-    vm.spin = true
-    const outcome = await post(body)
-    vm.busy.delete(key)
-    vm.spin = false
-    if (outcome.kind === 'success' || (outcome.kind === 'failure' && outcome.reason === 'timeout'))
-      vm.retired.add(key)
-    const done = popupFor(popups, outcome, { ...ERROR_WORDS, moves })
-    if (done) void popups.alert(UPDATED, 'SUCCESS')
+    try {
+      const outcome = await pay(
+        services,
+        {
+          road: 'walletQueue',
+          recipient: shown(row?.first_name) || shown(row?.store_name),
+          amount: row?.amount,
+          ref: `${key} ${word}`,
+        },
+        () => {
+          vm.spin = true
+          return post(body)
+        },
+        ERROR_WORDS,
+      )
+      if (outcome.kind === 'success' || (outcome.kind === 'failure' && outcome.unclear)) vm.retired.add(key)
+      if (outcome.kind === 'success') void popups.alert(UPDATED, 'SUCCESS')
+    } finally {
+      vm.busy.delete(key)
+      vm.spin = false
+    }
   }
 
   void vm.getpending()

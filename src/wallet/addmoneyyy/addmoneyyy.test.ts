@@ -131,7 +131,13 @@ describe('Add Money', () => {
 
   it.each([
     ['refused', [{ status: 'FAILED', Result: 'Duplicate reference' }], 'Duplicate reference', 'Error'],
-    ['failed', new Response('', { status: 500 }), ' Server Not Found', undefined],
+    ['not taken', new Response('', { status: 404 }), ' Server Not Found', undefined],
+    [
+      'unanswered',
+      new Response('', { status: 500 }),
+      'No answer yet: the payment may have gone through. Check the passbook before you pay again.',
+      undefined,
+    ],
   ])('shows a %s notice and keeps the form', async (_case, reply, text, title) => {
     const t = await addMoneyScreen('dealer', { [ADD]: reply })
     const form = { walletsm: 3500, bank: 'State Bank', reff_no: 'U1' }
@@ -141,7 +147,7 @@ describe('Add Money', () => {
     expect(t.vm.wallet).toBe('25000.00')
   })
 
-  it('sends a notice once while it is on its way', async () => {
+  it('sends a double tap as one notice, and the same notice again only once the user chose to', async () => {
     let release: () => void = () => undefined
     const t = await addMoneyScreen('dealer', {
       [ADD]: () =>
@@ -157,8 +163,17 @@ describe('Add Money', () => {
     expect(t.server.to(ADD)).toHaveLength(1)
     release()
     await first
+    t.popups.calls.length = 0
+    t.popups.answers.push(false, true)
+    await t.vm.update(form)
+    expect(t.server.to(ADD)).toHaveLength(1)
     await t.vm.update(form)
     expect(t.server.to(ADD)).toHaveLength(2)
+    const question = expect.stringMatching(/^You paid ₹3000 to State Bank at \d\d:\d\d\. Pay again\?$/)
+    expect(t.popups.calls.filter((call) => call.kind === 'confirm')).toEqual([
+      { kind: 'confirm', text: question },
+      { kind: 'confirm', text: question },
+    ])
   })
 })
 

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { readBalance, requestBalance, type Balance } from '@/core/balance'
 import type { FieldValue } from '@/core/fieldValue'
 import { popupFor } from '@/core/outcomePopup'
+import { pay } from '@/core/payments/payments'
 import { onReturn, type ScreenContext } from '@/core/screen'
 import { envelope } from '@/core/server/envelope'
 import { TRANSPORT_FAILURE } from '@/core/server/words'
@@ -88,7 +89,10 @@ export function addmoneyyCtrl({ services }: ScreenContext) {
       await vm.addw(wallets)
     },
 
-    /** Sends the notice; a second tap while one is on its way sends nothing. */
+    /**
+     * Sends the notice: once while it is on its way (a second tap, or the screen opened again, sends
+     * nothing), and the same notice again within ten minutes only once the user chose to.
+     */
     async addw(wallets: DepositForm): Promise<void> {
       if (sending) return
       const body: DepositNoticeBody = {
@@ -99,14 +103,28 @@ export function addmoneyyCtrl({ services }: ScreenContext) {
         ...(wallets.reff_no === undefined ? {} : { reff_no: wallets.reff_no }),
       }
       sending = true
-      vm.spin = true
-      const outcome = await postDepositNotice(server, body)
-      sending = false
-      vm.spin = waiting > 0
-      const accepted = popupFor(popups, outcome, ERROR_WORDS)
-      if (!accepted) return
-      if (accepted.reply.Balance !== undefined) vm.wallet = readBalance(accepted.reply.Balance)
-      void popups.alert(String(accepted.reply.Result ?? ''), ADD_MONEY_WORDS.successTitle)
+      try {
+        const accepted = await pay(
+          services,
+          {
+            road: 'addMoney',
+            recipient: wallets.bank ?? '',
+            amount: wallets.walletsm,
+            ref: wallets.reff_no === undefined || wallets.reff_no === null ? '' : String(wallets.reff_no),
+          },
+          async () => {
+            vm.spin = true
+            return postDepositNotice(server, body)
+          },
+          ERROR_WORDS,
+        )
+        if (accepted.kind !== 'success') return
+        if (accepted.reply.Balance !== undefined) vm.wallet = readBalance(accepted.reply.Balance)
+        void popups.alert(String(accepted.reply.Result ?? ''), ADD_MONEY_WORDS.successTitle)
+      } finally {
+        sending = false
+        vm.spin = waiting > 0
+      }
     },
 
     /**

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { REQUEST_TIMEOUT_MS } from '@/core/server/client'
-import { NO_ANSWER_YET } from '@/core/server/words'
 import { fundServices, heldReply, ok, refused, settled } from '../payments-kit/testKit'
 import { bankCtrl } from './bank'
+
+const NO_ANSWER_YET =
+  'No answer yet: the payment may have gone through. Check the passbook before you pay again.'
 
 async function bank(answers: Parameters<typeof fundServices>[0] = {}) {
   const t = fundServices({ getBalance: ok({ Balance: '800.00' }), ...answers })
@@ -95,7 +97,12 @@ describe('bank payout', () => {
   })
 
   it.each([
-    ['cannot be sent', () => Promise.reject(new TypeError('offline')), []],
+    ['is clearly not taken', async () => new Response('', { status: 404 }), []],
+    [
+      'loses its connection',
+      () => Promise.reject(new TypeError('offline')),
+      [{ kind: 'alert', text: NO_ANSWER_YET }],
+    ],
     ['gets no answer in time', () => new Promise(() => undefined), [{ kind: 'alert', text: NO_ANSWER_YET }]],
   ])('a payout that %s stays with its form, and can be sent again', async (_case, answer, popups) => {
     let next: () => unknown = answer

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { FieldValue } from '@/core/fieldValue'
-import { popupFor } from '@/core/outcomePopup'
+import { pay } from '@/core/payments/payments'
 import { onReturn, type ScreenContext } from '@/core/screen'
 import { postRequestBank, type PayoutRequest } from '../operations'
 import { showFundBalance, SOMETHING_WRONG } from '../payments-kit/balance'
@@ -11,6 +11,8 @@ import { isMissingAmount } from '../payments-kit/values'
 import type { Balance } from '@/core/balance'
 
 export const INVALID_AMOUNT = 'Invalid amount'
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /**
  * The payout form as typed: a field is present once typed into. The account number is kept as the text
@@ -32,7 +34,10 @@ export function bankCtrl({ services }: ScreenContext) {
     bank: {} as PayoutForm,
     spin: false,
 
-    /** "Send Payment Request": the amount is the only field checked. Sent once at a time. */
+    /**
+     * "Send Payment Request": the amount is the only field checked. Sent once at a time; the same payout
+     * to the same account within ten minutes is asked about first.
+     */
     async bankadd(amount: unknown): Promise<void> {
       if (isMissingAmount(amount)) {
         void popups.alert(INVALID_AMOUNT)
@@ -49,14 +54,17 @@ export function bankCtrl({ services }: ScreenContext) {
           ...fundEnvelopeWithId(session, 'RequestBank'),
           wamt: amount,
         }
-        busy(+1)
-        const outcome = await postRequestBank(server, body).finally(() => busy(-1))
-        const done = popupFor(popups, outcome, {
-          refusal: { field: 'Message', title: 'Message' },
-          failure: null,
-          moves: true,
-        })
-        if (!done) return
+        const account = text(vm.bank.ac_no) || text(vm.bank.bank_name)
+        const done = await pay(
+          services,
+          { road: 'payout', recipient: account, amount, ref: text(vm.bank.ifsc) },
+          () => {
+            busy(+1)
+            return postRequestBank(server, body).finally(() => busy(-1))
+          },
+          { refusal: { field: 'Message', title: 'Message' }, failure: null },
+        )
+        if (done.kind !== 'success') return
         void popups.alert(String(done.reply.Message ?? ''), 'Message')
         nav.go('#/app/home')
       })

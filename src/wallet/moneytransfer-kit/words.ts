@@ -14,8 +14,5 @@ export const MT_STEP_WORDS = {
   failure: null,
 } as const satisfies OutcomeWords
 
-/** The transfer moves money: no answer in time says that it may have gone through. */
-export const MT_TRANSFER_WORDS = { ...MT_STEP_WORDS, moves: true } as const satisfies OutcomeWords
-
 /** Requests whose refusals and failures show nothing (the screen decides what follows). */
 export const MT_SILENT_WORDS = { refusal: null, failure: null } as const satisfies OutcomeWords

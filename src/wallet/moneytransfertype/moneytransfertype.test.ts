@@ -2,9 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { settle } from '../../../tests/unit/harness'
 import type { SentRequest } from '../../../tests/unit/harness'
 import { REQUEST_TIMEOUT_MS } from '@/core/server/client'
-import { NO_ANSWER_YET } from '@/core/server/words'
 import { AGENT, AGENT_ID, FILL, FULL, heldReply, mtScreen, refusedWith } from '../moneytransfer-kit/testKit'
 import { moneytransfertypeCtrl } from './moneytransfertype'
+
+const NO_ANSWER_YET =
+  'No answer yet: the payment may have gone through. Check the money transfer report before you pay again.'
 
 const SENDER = { id: '9812345670' }
 const LIST = {
@@ -96,7 +98,12 @@ describe('transfer', () => {
       { status: 'FAILED', Message: 'Insufficient balance' },
       [refusedWith('Insufficient balance')],
     ],
-    ['a failed request shows nothing', new Response('', { status: 500 }), []],
+    ['a request clearly not taken shows nothing', new Response('', { status: 404 }), []],
+    [
+      'a server error says it may have gone through',
+      new Response('', { status: 500 }),
+      [{ kind: 'alert', text: NO_ANSWER_YET }],
+    ],
   ])('%s and stays, the slot untouched', async (_case, reply, popups) => {
     const t = await mtScreen(moneytransfertypeCtrl, SENDER, agentScript(LIST, reply))
     t.shared.moneyresult = 'earlier'

@@ -1,10 +1,10 @@
 import { computed, reactive } from 'vue'
 import { pathOf } from '@/core/navigation'
-import { popupFor } from '@/core/outcomePopup'
+import { pay } from '@/core/payments/payments'
 import { onReturn, type ScreenContext } from '@/core/screen'
 import { decimalText, isBlankDigits } from '../moneytransfer-kit/digits'
 import { oneAtATime, spinner } from '../moneytransfer-kit/sendOnce'
-import { MT_TRANSFER_WORDS, MT_WORDS } from '../moneytransfer-kit/words'
+import { MT_STEP_WORDS, MT_WORDS } from '../moneytransfer-kit/words'
 import {
   beneficiaryQueryBody,
   listBeneficiaries,
@@ -58,7 +58,10 @@ export function moneytransfertypeCtrl({ services, params }: ScreenContext) {
       nav.go(pathOf('#/app/moneytransfer', senderMobile))
     },
 
-    /** "TRANSFER": the amount is compared with neither the limit nor the balance. */
+    /**
+     * "TRANSFER": the amount is compared with neither the limit nor the balance. A transfer to the same
+     * beneficiary of the same amount in the last ten minutes is asked about first.
+     */
     moneysend: () =>
       once(async () => {
         const form = vm.sendm
@@ -69,9 +72,19 @@ export function moneytransfertypeCtrl({ services, params }: ScreenContext) {
           { benificiary: form.benificiary, amount: form.amount },
           senderMobile,
         )
-        const outcome = await spin(sendTransfer(server, body))
-        const done = popupFor(popups, outcome, MT_TRANSFER_WORDS)
-        if (!done) return
+        const chosen = vm.choices.find((choice) => choice.value === form.benificiary)
+        const done = await pay(
+          services,
+          {
+            road: 'moneyTransfer',
+            recipient: chosen?.label || form.benificiary,
+            amount: form.amount,
+            ref: `${senderMobile} ${form.benificiary}`,
+          },
+          () => spin(sendTransfer(server, body)),
+          MT_STEP_WORDS,
+        )
+        if (done.kind !== 'success') return
         const result = done.reply.Response
         shared.moneyresult = result
         nav.go(

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { REQUEST_TIMEOUT_MS } from '@/core/server/client'
-import { NO_ANSWER_YET } from '@/core/server/words'
 import { fundServices, heldReply, ok, refused, settled } from '../payments-kit/testKit'
 import { paymentlistCtrl } from './paymentlist'
+
+const NO_ANSWER_YET =
+  'No answer yet: the payment may have gone through. Check the passbook before you pay again.'
 
 const WHOLE =
   '"userId":"101","accessToken":"tok-1","deviceinfo":"","imei":"","mode":"user","lang":"","lat":""'
@@ -126,7 +128,8 @@ describe('payment list', () => {
 
   it.each([
     ['Reject', 'is refused', () => refused('Already settled'), [refusedText('Already settled')]],
-    ['Accept', 'cannot be sent', offline, []],
+    ['Accept', 'loses its connection', offline, [{ kind: 'alert', text: NO_ANSWER_YET }]],
+    ['Accept', 'is clearly not taken', async () => new Response('', { status: 404 }), []],
     ['Reject', 'cannot be sent', offline, []],
     ['Accept', 'gets no answer in time', noAnswer, [{ kind: 'alert', text: NO_ANSWER_YET }]],
     ['Reject', 'gets no answer in time', noAnswer, []],

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { popupFor } from '@/core/outcomePopup'
+import { popupFor, type OutcomeWords } from '@/core/outcomePopup'
+import { pay } from '@/core/payments/payments'
 import { onReturn, type ScreenContext } from '@/core/screen'
 import {
   postPaymentRequestList,
@@ -17,6 +18,11 @@ import type { Balance } from '@/core/balance'
 export const INVALID_AMOUNT = 'Invalid amount'
 
 type Answer = 'request_amount_accept' | 'request_amount_reject'
+
+/** An answer's refusal shows the reply's `Message` under "Message"; a failed request shows nothing. */
+const ANSWER_WORDS: OutcomeWords = { refusal: { field: 'Message', title: 'Message' }, failure: null }
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /**
  * The Payment List `app.paymentlist`: the requests others addressed to this user, each accepted (paid)
@@ -49,7 +55,10 @@ export function paymentlistCtrl({ services }: ScreenContext) {
     }
   }
 
-  /** One answer at a time, for every row: a request is accepted or rejected once. */
+  /**
+   * One answer at a time, for every row: a request is accepted or rejected once. An acceptance pays: the
+   * same one again within ten minutes (on a screen shown anew) is asked about first.
+   */
   async function answer(action: Answer, amount: unknown, rid: unknown): Promise<void> {
     if (isMissingAmount(amount)) {
       void popups.alert(INVALID_AMOUNT)
@@ -58,18 +67,32 @@ export function paymentlistCtrl({ services }: ScreenContext) {
     await once.run(async () => {
       const record = action === 'request_amount_accept' ? ee : ff
       Object.assign(record, fundEnvelopeWithId(session, action), { amount, rid })
-      const outcome = await track(
-        action === 'request_amount_accept'
-          ? postRequestAccept(server, ee as RequestAnswer<'request_amount_accept'>)
-          : postRequestReject(server, ff as RequestAnswer<'request_amount_reject'>),
-      )
-      const done = popupFor(popups, outcome, {
-        refusal: { field: 'Message', title: 'Message' },
-        failure: null,
-        moves: action === 'request_amount_accept',
-      })
-      if (!done) return
-      void popups.alert(String(done.reply.Message ?? ''), 'Message')
+      let reply
+      if (action === 'request_amount_accept') {
+        const entry = vm.list.find((request) => String(request.rid) === String(rid))
+        const paid = await pay(
+          services,
+          {
+            road: 'requestAccept',
+            recipient: text(entry?.name) || text(entry?.mobile),
+            amount,
+            ref: text(rid),
+          },
+          () => track(postRequestAccept(server, ee as RequestAnswer<'request_amount_accept'>)),
+          ANSWER_WORDS,
+        )
+        if (paid.kind !== 'success') return
+        reply = paid.reply
+      } else {
+        const done = popupFor(
+          popups,
+          await track(postRequestReject(server, ff as RequestAnswer<'request_amount_reject'>)),
+          ANSWER_WORDS,
+        )
+        if (!done) return
+        reply = done.reply
+      }
+      void popups.alert(String(reply.Message ?? ''), 'Message')
       nav.go('#/app/passbook')
     })
   }

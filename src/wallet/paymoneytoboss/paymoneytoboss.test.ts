@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { REQUEST_TIMEOUT_MS } from '@/core/server/client'
-import { NO_ANSWER_YET } from '@/core/server/words'
 import { fundServices, heldReply, ok, refused, settled } from '../payments-kit/testKit'
 import { paymoneytobossCtrl } from './paymoneytoboss'
+
+const NO_ANSWER_YET =
+  'No answer yet: the payment may have gone through. Check the passbook before you pay again.'
 
 const WHOLE =
   '"userId":"101","accessToken":"tok-1","deviceinfo":"","imei":"","mode":"user","lang":"","lat":""'
@@ -41,7 +43,8 @@ describe('pay screen', () => {
 
   it.each([
     ['a refusal', refused('Insufficient balance'), [{ kind: 'alert', text: 'Something went wrong' }]],
-    ['a failure', new Response('', { status: 500 }), []],
+    ['a request clearly not taken', new Response('', { status: 404 }), []],
+    ['a server error', new Response('', { status: 500 }), [{ kind: 'alert', text: NO_ANSWER_YET }]],
   ])('%s stays on the screen', async (_case, reply, popups) => {
     const t = payScreen({ pay: reply })
     await t.vm.adds(5)
@@ -50,7 +53,12 @@ describe('pay screen', () => {
   })
 
   it.each([
-    ['cannot be sent', () => Promise.reject(new TypeError('offline')), []],
+    ['is clearly not taken', async () => new Response('', { status: 404 }), []],
+    [
+      'loses its connection',
+      () => Promise.reject(new TypeError('offline')),
+      [{ kind: 'alert', text: NO_ANSWER_YET }],
+    ],
     ['gets no answer in time', () => new Promise(() => undefined), [{ kind: 'alert', text: NO_ANSWER_YET }]],
   ])(
     'a payment that %s reports no success and stays; the button pays again',

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { FieldValue } from '@/core/fieldValue'
-import { popupFor } from '@/core/outcomePopup'
+import { pay } from '@/core/payments/payments'
 import { MISSING_DETAILS, showMissing } from '@/core/popups'
 import type { ScreenContext } from '@/core/screen'
 import { postPay } from '../operations'
@@ -24,7 +24,10 @@ export function paymoneytobossCtrl({ services, params }: ScreenContext) {
 
     showAlert: () => showMissing(popups, MISSING_DETAILS.untitled),
 
-    /** The pay button: pays the amount once, however often it is pressed while the payment runs. */
+    /**
+     * The pay button: pays the amount once, however often it is pressed while the payment runs; the same
+     * payment within ten minutes is asked about first.
+     */
     async adds(amount: FieldValue): Promise<void> {
       if (isMissingAmount(amount)) {
         void popups.alert(INVALID_AMOUNT)
@@ -32,13 +35,13 @@ export function paymoneytobossCtrl({ services, params }: ScreenContext) {
       }
       await once.run(async () => {
         const body = { mobile: vm.dddr.mobile, ...fundEnvelopeWithId(session, 'pay'), wamt: amount }
-        const outcome = await postPay(server, body)
-        const paid = popupFor(popups, outcome, {
-          refusal: { text: SOMETHING_WRONG },
-          failure: null,
-          moves: true,
-        })
-        if (!paid) return
+        const paid = await pay(
+          services,
+          { road: 'walletPay', recipient: vm.dddr.mobile, amount },
+          () => postPay(server, body),
+          { refusal: { text: SOMETHING_WRONG }, failure: null },
+        )
+        if (paid.kind !== 'success') return
         void popups.alert(PAID_TEXT, PAID_TITLE)
         nav.go('#/app/passbook')
       })

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { FieldValue } from '@/core/fieldValue'
 import { pathOf } from '@/core/navigation'
 import { popupFor, type OutcomeWords } from '@/core/outcomePopup'
+import { pay } from '@/core/payments/payments'
 import { MISSING_DETAILS, showMissing } from '@/core/popups'
 import { onReturn, type ScreenContext } from '@/core/screen'
 import { envelope } from '@/core/server/envelope'
@@ -106,7 +107,10 @@ export function wallettransferCtrl({ services }: ScreenContext) {
       })
     },
 
-    /** "Send" on the Mobile No tab: the amount and the purpose are required, the number is not checked. */
+    /**
+     * "Send" on the Mobile No tab: the amount and the purpose are required, the number is not checked. The
+     * same payment to the same number within ten minutes is asked about first.
+     */
     async add(amount: FieldValue): Promise<void> {
       if (isMissingAmount(amount) || isEmptyValue(vm.ddd.optional)) {
         void showMissing(popups, MISSING_DETAILS.fillDetails)
@@ -119,8 +123,13 @@ export function wallettransferCtrl({ services }: ScreenContext) {
           ...fundEnvelopeWithId(session, 'pay'),
           wamt: amount,
         }
-        const paid = await track(postPay(server, body))
-        if (!popupFor(popups, paid, { ...MESSAGE_WORDS, moves: true })) return
+        const paid = await pay(
+          services,
+          { road: 'walletPay', recipient: ownText(vm.ddd.mobile), amount },
+          () => track(postPay(server, body)),
+          MESSAGE_WORDS,
+        )
+        if (paid.kind !== 'success') return
         nav.go('#/app/passbook')
       })
     },
