@@ -493,3 +493,43 @@ describe('the bill lookup', () => {
     ])
   })
 })
+
+describe('a recharge on its way when the screen is left and opened again', () => {
+  it('the screen built anew sends nothing and says so; the first reply opens its receipt; the same recharge again asks', async () => {
+    let answer: (text: string) => void = () => {}
+    const t = await open('mobile', {
+      answers: { [RC]: () => new Promise<string>((done) => (answer = done)) },
+    })
+    void t.tap(9876543210, '10', 'AIRTEL')
+    await settle()
+
+    // Dashboard, then the Mobile tile: the screen and its controller are built anew in the same run.
+    const again = mobileCtrl(t.context())
+    await settle()
+    const airtel = again.operators.items.find((row) => row.operator === 'AIRTEL')!
+    again.operators.choose(airtel)
+    await again.recharge(9876543210, '10', airtel, 'prepaid')
+    expect(t.server.to(RC)).toHaveLength(1)
+    expect(t.popups.calls.at(-1)).toEqual({
+      kind: 'alert',
+      text: 'A payment of ₹10 to 9876543210 is on its way. Wait for its answer before you pay again.',
+    })
+
+    answer(JSON.stringify(accepted))
+    await settle()
+    expect(t.nav.visited).toEqual(['#/app/success/RC1001R'])
+    expect(t.shared.rechargestatus).toEqual(accepted[0])
+
+    t.popups.calls.length = 0
+    t.popups.answers.push(true, false)
+    await again.recharge(9876543210, '10', airtel, 'prepaid')
+    expect(t.server.to(RC)).toHaveLength(1)
+    expect(t.popups.calls).toEqual([
+      { kind: 'confirm', text: 'Are you sure you want to proceed ?' },
+      {
+        kind: 'confirm',
+        text: expect.stringMatching(/^You paid ₹10 to 9876543210 at \d\d:\d\d\. Pay again\?$/),
+      },
+    ])
+  })
+})

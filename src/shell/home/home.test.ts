@@ -44,9 +44,14 @@ function answering(replies: Record<string, unknown> = {}) {
 }
 
 async function dashboard(
-  options: { replies?: Record<string, unknown>; userpin?: unknown; drawn?: boolean } = {},
+  options: {
+    replies?: Record<string, unknown>
+    userpin?: unknown
+    drawn?: boolean
+    store?: Record<string, string>
+  } = {},
 ) {
-  const t = testServices({ server: answering(options.replies), store: signedIn })
+  const t = testServices({ server: answering(options.replies), store: { ...signedIn, ...options.store } })
   t.shared.userpin = 'userpin' in options ? options.userpin : '1234'
   const vm = t.build(homeCtrl)
   drawFrame()
@@ -388,5 +393,46 @@ describe('keyword search', () => {
     const t = await search(new Response('', { status: 500 }))
     expect(t.nav.visited).toEqual([])
     expect(t.popups.calls).toEqual([])
+  })
+})
+
+describe('payments on their way when the app last closed', () => {
+  const OUT = JSON.stringify([
+    { run: 'earlier', road: 'mobile', recipient: '9876543210', amount: '199', at: 1 },
+    { run: 'earlier', road: 'shop', recipient: 'the shop', amount: '236.00', at: 2 },
+  ])
+
+  it('are told once, on the dashboard in view, each naming its record', async () => {
+    const t = await dashboard({ store: { paymentsOut: OUT } })
+    await flushPromises()
+    expect(t.popups.calls).toEqual([
+      {
+        kind: 'alert',
+        text:
+          'A payment of ₹199 to 9876543210 was on its way when the app closed. ' +
+          'Check the recharge report before you pay again.',
+      },
+      {
+        kind: 'alert',
+        text:
+          'A payment of ₹236.00 to the shop was on its way when the app closed. ' +
+          'Check the shopping orders before you pay again.',
+      },
+    ])
+    expect(t.device.store.get('paymentsOut')).toBeNull()
+    t.build(homeCtrl)
+    drawFrame()
+    await flushPromises()
+    expect(t.popups.calls).toHaveLength(2)
+  })
+
+  it('wait while the PIN gate sends the user on, for the dashboard after the PIN', async () => {
+    const t = await dashboard({ store: { paymentsOut: OUT }, userpin: '' })
+    expect(t.popups.calls).toEqual([])
+    t.shared.userpin = '1234'
+    t.build(homeCtrl)
+    drawFrame()
+    await flushPromises()
+    expect(t.popups.calls).toHaveLength(2)
   })
 })

@@ -168,3 +168,62 @@ describe('transfer', () => {
     expect(t.vm.choices.map((choice) => choice.label)).toEqual(['PRIYA', 'RAJ', 'NEW'])
   })
 })
+
+describe('the same transfer again', () => {
+  const transfers = (t: Awaited<ReturnType<typeof mtScreen>>) =>
+    t.server.to(AGENT).filter((request) => (request.json as { action: string }).action === 'transfer')
+
+  it.each([
+    ['Back after a success', { status: 'SUCCESS', Response: RESULT }, 'You paid ₹100 to PRIYA at'],
+    [
+      'a retry after no clear answer',
+      new Response('', { status: 502 }),
+      'A payment of ₹100 to PRIYA may have gone through at',
+    ],
+  ])(
+    '%s asks first with the form as it was; Cancel sends nothing, "Pay again" sends',
+    async (_case, first, asked) => {
+      let reply: unknown = first
+      const t = await mtScreen(
+        moneytransfertypeCtrl,
+        SENDER,
+        agentScript(LIST, () => Promise.resolve(reply instanceof Response ? reply : JSON.stringify(reply))),
+      )
+      t.vm.sendm.benificiary = '50100234567891'
+      t.vm.sendm.amount = 100
+      await t.vm.moneysend()
+      // Back: the kept screen comes into view again with its form filled.
+      t.leave()
+      t.comeBack()
+      await settle()
+      expect([t.vm.sendm.benificiary, t.vm.sendm.amount]).toEqual(['50100234567891', 100])
+
+      reply = { status: 'SUCCESS', Response: RESULT }
+      t.popups.calls.length = 0
+      t.popups.answers.push(false)
+      await t.vm.moneysend()
+      expect(transfers(t)).toHaveLength(1)
+      t.popups.answers.push(true)
+      await t.vm.moneysend()
+      expect(transfers(t)).toHaveLength(2)
+      const question = {
+        kind: 'confirm',
+        text: expect.stringMatching(new RegExp(`^${asked} \\d\\d:\\d\\d\\. Pay again\\?$`)),
+      }
+      expect(t.popups.calls).toEqual([question, question])
+    },
+  )
+
+  it('to another beneficiary, or of another amount, is not asked about', async () => {
+    const t = await mtScreen(moneytransfertypeCtrl, SENDER, agentScript(LIST))
+    t.vm.sendm.benificiary = '50100234567891'
+    t.vm.sendm.amount = 100
+    await t.vm.moneysend()
+    t.vm.sendm.amount = 200
+    await t.vm.moneysend()
+    t.vm.sendm.benificiary = '12345678'
+    await t.vm.moneysend()
+    expect(t.popups.calls).toEqual([])
+    expect(transfers(t)).toHaveLength(3)
+  })
+})

@@ -93,3 +93,23 @@ describe('pay screen', () => {
     expect(t.sent('pay')).toHaveLength(1)
   })
 })
+
+describe('the same payment again', () => {
+  it('Back after a success asks before paying the same amount to the same user again; Cancel pays nothing', async () => {
+    const t = payScreen({ pay: ok() })
+    t.vm.amount = 120
+    await t.vm.adds(t.vm.amount)
+    t.leave()
+    t.comeBack()
+    t.popups.calls.length = 0
+    t.popups.answers.push(false)
+    await t.vm.adds(t.vm.amount)
+    expect(t.sent('pay')).toHaveLength(1)
+    expect(t.popups.calls).toEqual([
+      {
+        kind: 'confirm',
+        text: expect.stringMatching(/^You paid ₹120 to 9000000002 at \d\d:\d\d\. Pay again\?$/),
+      },
+    ])
+  })
+})
