@@ -98,3 +98,20 @@ describe('the stand-in without duplicate detection', () => {
     expect(off.sandbox.state.users.find((user) => user.id === '101')!.balance).toBe(1300.5)
   })
 })
+
+describe('a payment held back by the test controls', () => {
+  it('reaches its operation, and debits, only once the test releases it', async () => {
+    const identity = await stand.signIn()
+    stand.sandbox.override('POST /webapi/rc.php', { mode: 'hold', times: 1 })
+    let answered = false
+    const held = recharge(identity).then((outcome) => ((answered = true), outcome))
+    await expect
+      .poll(() => stand.sandbox.requests.filter((request) => request.key === 'POST /webapi/rc.php').length)
+      .toBe(1)
+    await new Promise((done) => setTimeout(done, 50))
+    expect([answered, balanceOf('101')]).toEqual([false, 1500.5])
+    stand.sandbox.release('POST /webapi/rc.php')
+    expect((await held).kind).toBe('success')
+    expect(balanceOf('101')).toBe(1400.5)
+  })
+})

@@ -17,9 +17,10 @@ export { contentSecurityPolicy } from '../scripts/pagePolicy'
 export interface Override {
   /**
    * `refuse`: the family's refusal; `fail`: HTTP 500; `timeout`: no answer; `malformed`: an HTML page;
-   * `reply`: the given JSON; `pass`: the operation's own answer (after `delayMs`).
+   * `reply`: the given JSON; `pass`: the operation's own answer (after `delayMs`); `hold` (in-process
+   * only): the operation's own answer once the test calls `release`.
    */
-  mode: 'refuse' | 'fail' | 'timeout' | 'malformed' | 'reply' | 'pass'
+  mode: 'refuse' | 'fail' | 'timeout' | 'malformed' | 'reply' | 'pass' | 'hold'
   reply?: unknown
   /** Delay before answering, in ms. */
   delayMs?: number
@@ -55,6 +56,8 @@ export interface TestSandbox extends Sandbox {
   /** What the server would have sent by SMS or e-mail, oldest first (a server without test controls prints it). */
   messages: readonly string[]
   override(key: string, override: Override): void
+  /** Lets the requests that a `hold` override keeps back go on to their operation. */
+  release(key: string): void
   reset(): void
 }
 
@@ -221,6 +224,8 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox | Te
   let state = createState(now, tell)
   const overrides = new Map<string, Override>()
   const requests: LoggedRequest[] = []
+  /** The requests kept back by `hold` overrides, by operation. */
+  const held = new Map<string, (() => void)[]>()
   let origin = ''
 
   function log(entry: LoggedRequest): void {
@@ -315,6 +320,9 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox | Te
             return send(response, { json: refusalFor(path) })
           case 'reply':
             return send(response, { json: override.reply })
+          case 'hold':
+            await new Promise<void>((done) => held.set(key, [...(held.get(key) ?? []), done]))
+            break
           case 'pass':
             break
         }
@@ -398,7 +406,12 @@ export function startSandbox(options: SandboxOptions = {}): Promise<Sandbox | Te
     requests,
     messages,
     override: (key: string, override: Override) => void overrides.set(key, { ...override }),
+    release(key: string) {
+      for (const done of held.get(key) ?? []) done()
+      held.delete(key)
+    },
     reset() {
+      for (const key of [...held.keys()]) testSandbox.release(key)
       state = createState(now, tell)
       overrides.clear()
       requests.length = 0

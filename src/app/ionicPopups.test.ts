@@ -7,6 +7,7 @@ import { LOADING_TEXT } from '@/core/server/words'
 interface FakeOverlay {
   options: Record<string, unknown>
   backdropDismiss?: boolean
+  classList: Set<string>
   present: ReturnType<typeof vi.fn>
   dismiss: ReturnType<typeof vi.fn<(data?: unknown, role?: string) => Promise<boolean>>>
   remove: ReturnType<typeof vi.fn>
@@ -32,6 +33,7 @@ vi.mock('./ionicOverlays', () => {
     const closed = new Promise<{ role: string }>((done) => (close = done))
     const overlay: FakeOverlay = {
       options,
+      classList: new Set<string>(),
       present: vi.fn(async () => undefined),
       dismiss: vi.fn(async (_data?: unknown, role = 'cancel') => (close({ role }), true)),
       remove: vi.fn(),
@@ -223,9 +225,11 @@ describe('a question opened by a tap', () => {
       tap(alert, 0)
       expect(alert.dismiss).not.toHaveBeenCalled()
       expect(alert.backdropDismiss).toBeUndefined()
+      expect(alert.classList.has('question-ready')).toBe(false)
 
       await vi.advanceTimersByTimeAsync(10)
       expect(alert.backdropDismiss).toBe(true)
+      expect(alert.classList.has('question-ready')).toBe(true)
       tap(alert, 1)
       expect(await answered).toBe(true)
     } finally {

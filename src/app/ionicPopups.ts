@@ -9,6 +9,8 @@ const overlays = () => import('./ionicOverlays')
  * opened it lands on its backdrop or its buttons, and must not answer it.
  */
 export const QUESTION_SETTLE_MS = 500
+/** The class a question carries once taps answer it. */
+export const QUESTION_READY = 'question-ready'
 
 /** Popups drawn with the screen framework. Texts are shown as text, never as HTML. */
 export function ionicPopups(): Popups {
@@ -53,6 +55,7 @@ export function ionicPopups(): Popups {
         timer = setTimeout(() => {
           settled = true
           alert.backdropDismiss = true
+          alert.classList.add(QUESTION_READY)
         }, QUESTION_SETTLE_MS)
         const { role } = await closed
         return role === 'confirm'

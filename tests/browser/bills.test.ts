@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signIn, startApp, type AppSession } from './harness'
+import { answer, signIn, startApp, type AppSession } from './harness'
 
 let app: AppSession
 beforeEach(async () => {
@@ -18,12 +18,8 @@ async function pick(page: Page, screen: string, row: string): Promise<void> {
   await page.locator('ion-modal.picker-modal').waitFor({ state: 'hidden' })
 }
 
-async function proceed(page: Page): Promise<void> {
-  const confirm = page.locator('ion-alert')
-  await expect
-    .poll(() => confirm.locator('.alert-title').textContent())
-    .toBe('Are you sure you want to proceed ?')
-  await confirm.getByRole('button', { name: 'Proceed' }).click()
+async function proceed(): Promise<void> {
+  await answer(app, 'Are you sure you want to proceed ?', 'Proceed')
 }
 
 const sent = (key: string) => app.sandbox.requests.filter((request) => request.key === key)
@@ -75,7 +71,7 @@ describe('bill payments against the stand-in server', () => {
 
     const before = app.sandbox.state.users[0].balance
     await screen.locator('.bill-pay-button').click()
-    await proceed(page)
+    await proceed()
     await page.waitForURL(/#\/app\/success\/BP\d+R$/)
     const receipt = page.locator('[data-screen="app.success"]')
     await receipt.waitFor()
@@ -123,7 +119,7 @@ describe('bill payments against the stand-in server', () => {
     expect(await screen.locator('input[name=amount]').inputValue()).toBe('240')
 
     await screen.locator('.recharge-button').click()
-    await proceed(page)
+    await proceed()
     await page.waitForURL(/#\/app\/success\/RC\d+R$/)
     const receipt = page.locator('[data-screen="app.success"]')
     await receipt.waitFor()

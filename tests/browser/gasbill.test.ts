@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { recharges } from '../../sandbox/ops/recharge'
-import { signIn, startApp, type AppSession } from './harness'
+import { answer, signIn, startApp, type AppSession } from './harness'
 
 let app: AppSession
 beforeEach(async () => {
@@ -20,11 +20,7 @@ async function gasBillToPaymentPage() {
   await screen.locator('select[name=operator]').selectOption('SCG')
   await screen.locator('input[name=idcard]').fill('500123456789')
   await screen.locator('.view-bill').click()
-  const confirm = app.page.locator('ion-alert')
-  await expect
-    .poll(() => confirm.locator('.alert-title').textContent())
-    .toBe('Are you sure you want to proceed ?')
-  await confirm.getByRole('button', { name: 'Proceed' }).click()
+  await answer(app, 'Are you sure you want to proceed ?', 'Proceed')
   await app.page.locator('.inapp-browser').waitFor()
   const frame = app.page.frameLocator('.inapp-browser-frame')
   await frame.getByRole('button', { name: 'Pay' }).waitFor()

@@ -3,7 +3,8 @@ import { existsSync } from 'node:fs'
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { startSandbox, type Override, type TestSandbox } from '../../sandbox/server'
+import { expect } from 'vitest'
+import { startSandbox, type Override, type SandboxOptions, type TestSandbox } from '../../sandbox/server'
 
 const appDir = fileURLToPath(new URL('../../dist', import.meta.url))
 export const shotsDir = fileURLToPath(new URL('../../test-results', import.meta.url))
@@ -68,13 +69,18 @@ export async function launchPhone() {
 }
 
 /**
- * The built app against a fresh stand-in server, in headless Chromium at a phone's size; through `front`
- * when one is given, the stand-in then naming the front's origin in its settings, pages and replies.
+ * The built app against a fresh stand-in server (with the given options besides), in headless Chromium
+ * at a phone's size; through `front` when one is given, the stand-in then naming the front's origin in
+ * its settings, pages and replies.
  */
-export async function startApp(front?: Front): Promise<AppSession> {
+export async function startApp(
+  front?: Front,
+  options: Omit<SandboxOptions, 'appDir' | 'testControls' | 'publicOrigin'> = {},
+): Promise<AppSession> {
   if (!existsSync(`${appDir}/index.html`)) throw new Error('Build the app first (npm run build)')
   let origin = ''
   const sandbox = await startSandbox({
+    ...options,
     appDir,
     testControls: true,
     ...(front ? { publicOrigin: () => origin } : {}),
@@ -149,4 +155,14 @@ export async function signIn(app: AppSession, mobile = '9000000001', password = 
   // requests starts once they have gone out.
   const deadline = Date.now() + 20000
   while (versionChecks() === before && Date.now() < deadline) await app.page.waitForTimeout(20)
+}
+
+/**
+ * Answers the question in view once it takes taps (a question ignores them for its first moment, so that
+ * the tap that opened it cannot answer it).
+ */
+export async function answer(app: AppSession, question: string, button: string): Promise<void> {
+  const alert = app.page.locator('ion-alert.question-ready')
+  await expect.poll(() => alert.locator('.alert-title').textContent(), { timeout: 15000 }).toBe(question)
+  await alert.getByRole('button', { name: button, exact: true }).click()
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { signIn, startApp, type AppSession } from './harness'
+import { answer, signIn, startApp, type AppSession } from './harness'
 
 let app: AppSession
 beforeEach(async () => {
@@ -31,11 +31,7 @@ describe('a bill payment whose step-1 reply is late', () => {
     await app.page.waitForTimeout(150)
     await tab.locator('.view-bill').click()
 
-    const confirm = app.page.locator('ion-alert')
-    await expect
-      .poll(() => confirm.locator('.alert-title').textContent(), { timeout: 15000 })
-      .toBe('Are you sure you want to proceed ?')
-    await confirm.getByRole('button', { name: 'Proceed' }).click()
+    await answer(app, 'Are you sure you want to proceed ?', 'Proceed')
     await app.page.waitForURL(/#\/app\/success\//)
     await app.page.locator('[data-screen="app.success"]').waitFor()
 

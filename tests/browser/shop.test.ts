@@ -28,7 +28,7 @@ async function openProducts(category: string, subCategory: string) {
 }
 
 describe('the shop', () => {
-  it('from the side menu to two products in the cart, a wallet order, its invoice and an empty cart', async () => {
+  it('from the side menu to two products in the cart, a wallet order, its invoice and the cart as it was', async () => {
     await signIn(app)
     const page = app.page
     const shopAddresses: string[] = []
@@ -71,8 +71,37 @@ describe('the shop', () => {
     expect(balanceOf('101')).toBeCloseTo(before - 1440.34, 2)
     if (process.env.SHOTS) await app.shot('shop-invoice')
 
-    await app.open('/app/shoppingcart')
-    await page.locator('[data-screen="app.shoppingcart"]').getByText('No Items in your Cart.').waitFor()
+    // Nothing empties the cart when an order is placed.
+    await page.evaluate(() => void (location.hash = '#/app/shoppingcart'))
+    const kept = page.locator('[data-screen="app.shoppingcart"]')
+    await expect.poll(() => kept.locator('.cart-total').textContent()).toContain('Total ( 2 ) = INR 1178.2')
+    expect(app.errors).toEqual([])
+  })
+
+  it('a gateway payment that fails keeps the cart, and its invoice says "Payment failed"', async () => {
+    await signIn(app)
+    const page = app.page
+    const list = await openProducts('Bags / Luggage', 'Backpacks / Bags')
+    await list.locator('.product-link').first().click()
+    const detail = page.locator('[data-screen="app.mobileselect2"]')
+    await detail.locator('.check-out').click()
+    await page.waitForURL(/#\/app\/shoppingtabs$/)
+    await placeOrder('instamojo')
+    await page.locator('.inapp-browser').waitFor()
+    await page.frameLocator('.inapp-browser-frame').getByRole('button', { name: 'Fail' }).click()
+    await page.waitForURL(/#\/app\/shoppinginvoicePG\/SO\d+$/)
+    const code = page.url().split('/').pop()!
+    const invoice = page.locator('[data-screen="app.shoppinginvoicePG"]')
+    await expect.poll(() => invoice.locator('.invoice-failed').textContent()).toBe('Payment failed')
+    await expect
+      .poll(() => invoice.locator('.invoice-line .cart-name').textContent())
+      .toBe('Laptop Backpack 30 L')
+    expect(shopOrders(app.sandbox.state).get(code)?.status).toBe('Payment Failed')
+    await app.shot('shop-invoice-payment-failed')
+
+    await page.evaluate(() => void (location.hash = '#/app/shoppingcart'))
+    const cart = page.locator('[data-screen="app.shoppingcart"]')
+    await expect.poll(() => cart.locator('.cart-name').allTextContents()).toEqual(['Laptop Backpack 30 L'])
     expect(app.errors).toEqual([])
   })
 
@@ -96,6 +125,7 @@ describe('the shop', () => {
     await expect
       .poll(() => invoice.locator('.invoice-line .cart-name').textContent())
       .toBe('Laptop Backpack 30 L')
+    expect(await invoice.locator('.invoice-failed').count()).toBe(0)
     expect(shopOrders(app.sandbox.state).get(code)?.status).toBe('Paid')
     expect(balanceOf('101')).toBe(before)
     expect(app.errors).toEqual([])

@@ -223,6 +223,17 @@ describe('a payment on its way when the app closed', () => {
     })
   })
 
+  it('stays in the device store when the page goes away before its answer (a reload cuts the request off)', async () => {
+    const store = memoryDeviceStore()
+    const out = await startPayment(run(store), mobile)
+    window.dispatchEvent(new Event('pagehide'))
+    out?.settle('unknown')
+    window.dispatchEvent(new Event('pageshow'))
+    expect(JSON.parse(store.dump().paymentsOut)).toEqual([
+      expect.objectContaining({ recipient: '9876543210' }),
+    ])
+  })
+
   it('keeps the payments of the present run when it tells the earlier ones', async () => {
     const store = memoryDeviceStore()
     await startPayment(run(store), mobile)

@@ -114,6 +114,16 @@ function writeOut(store: DeviceStore, entries: readonly Remembered[]): void {
   }
 }
 
+/**
+ * Set while the page is going away (a reload, the app closed): a request cut off then is no answer, so
+ * what is on its way stays in the device store for the next start.
+ */
+let leaving = false
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', () => (leaving = true))
+  window.addEventListener('pageshow', () => (leaving = false))
+}
+
 const keep = ({ run, road, recipient, amount, ref, at }: Remembered): Remembered => ({
   run,
   road,
@@ -193,12 +203,13 @@ export function createRunPayments(store: DeviceStore, now: () => number = Date.n
           attempt.state = result
           attempt.named = amountText(amount)
           out.delete(attempt.road)
-          writeOut(
-            store,
-            stored().filter(
-              (entry) => !(entry.run === run && entry.at === attempt.at && samePayment(entry, attempt)),
-            ),
-          )
+          if (!leaving)
+            writeOut(
+              store,
+              stored().filter(
+                (entry) => !(entry.run === run && entry.at === attempt.at && samePayment(entry, attempt)),
+              ),
+            )
           const since = now() - RECENT_MS
           for (let index = attempts.length - 1; index >= 0; index--)
             if (attempts[index].state !== 'out' && attempts[index].at < since) attempts.splice(index, 1)
