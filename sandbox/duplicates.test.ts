@@ -7,8 +7,8 @@ const stand = useSandbox({ now: () => clock })
 
 const balanceOf = (id: string) => stand.sandbox.state.users.find((user) => user.id === id)!.balance
 
-async function recharge(identity: Record<string, unknown>, mn = 9876543210) {
-  return stand.client().webApi('rc.php', {
+async function recharge(identity: Record<string, unknown>, mn = 9876543210, on = stand) {
+  return on.client().webApi('rc.php', {
     action: 'rechargeRequest',
     ...identity,
     userType: 'user',
@@ -79,22 +79,8 @@ describe('the stand-in without duplicate detection', () => {
   const off = useSandbox({ duplicateWindowMs: 0 })
   it('applies an identical payment as often as it comes', async () => {
     const identity = await off.signIn()
-    const body = {
-      action: 'rechargeRequest',
-      ...identity,
-      userType: 'user',
-      mn: 9876543210,
-      operator: 'RA',
-      opname: 'AIRTEL',
-      amount: '100',
-      amtToPay: '100',
-      walletpay: 0,
-      netType: 'prepaid',
-      rechargeType: 'mobile',
-      circle: '',
-    }
-    await off.client().webApi('rc.php', body)
-    expect((await off.client().webApi('rc.php', body)).kind).toBe('success')
+    await recharge(identity, 9876543210, off)
+    expect((await recharge(identity, 9876543210, off)).kind).toBe('success')
     expect(off.sandbox.state.users.find((user) => user.id === '101')!.balance).toBe(1300.5)
   })
 })

@@ -104,11 +104,16 @@ describe('a payment on its way when the app closes', () => {
     await app.page.locator('input[name=pin]').fill('1234')
     await app.page.locator('.apply-button').click()
     await app.page.locator('[data-screen="app.home"]').waitFor()
+    await app.page.setViewportSize({ width: 360, height: 740 })
+    await app.page.waitForFunction(() => {
+      const wrapper = document.querySelector('ion-alert .alert-wrapper')
+      return wrapper !== null && getComputedStyle(wrapper).opacity === '1'
+    })
+    await app.shot('payment-left-over')
     await closeAlert(
       'A payment of ₹150 to 9876543212 was on its way when the app closed. ' +
         'Check the recharge report before you pay again.',
     )
-    await app.shot('payment-left-over')
 
     await goTo('/app/mobile')
     await app.page.locator('[data-screen="app.mobile"]').waitFor()

@@ -27,6 +27,25 @@ async function openProducts(category: string, subCategory: string) {
   return list
 }
 
+/** A product's "Check Out", a gateway order, and the gateway page's button `button`: on to the invoice. */
+async function gatewayOrder(button: 'Pay' | 'Fail') {
+  const page = app.page
+  const list = await openProducts('Bags / Luggage', 'Backpacks / Bags')
+  await list.locator('.product-link').first().click()
+  const detail = page.locator('[data-screen="app.mobileselect2"]')
+  await detail.locator('.check-out').click()
+  await page.waitForURL(/#\/app\/shoppingtabs$/)
+  await placeOrder(app, 'Payment gateway')
+  await page.locator('.inapp-browser').waitFor()
+  await page.frameLocator('.inapp-browser-frame').getByRole('button', { name: button }).click()
+  await page.waitForURL(/#\/app\/shoppinginvoicePG\/SO\d+$/)
+  const invoice = page.locator('[data-screen="app.shoppinginvoicePG"]')
+  await expect
+    .poll(() => invoice.locator('.invoice-line .cart-name').textContent())
+    .toBe('Laptop Backpack 30 L')
+  return { code: page.url().split('/').pop()!, invoice }
+}
+
 describe('the shop', () => {
   it('from the side menu to two products in the cart, a wallet order, its invoice and the cart as it was', async () => {
     await signIn(app)
@@ -81,21 +100,8 @@ describe('the shop', () => {
   it('a gateway payment that fails keeps the cart, and its invoice says "Payment failed"', async () => {
     await signIn(app)
     const page = app.page
-    const list = await openProducts('Bags / Luggage', 'Backpacks / Bags')
-    await list.locator('.product-link').first().click()
-    const detail = page.locator('[data-screen="app.mobileselect2"]')
-    await detail.locator('.check-out').click()
-    await page.waitForURL(/#\/app\/shoppingtabs$/)
-    await placeOrder('instamojo')
-    await page.locator('.inapp-browser').waitFor()
-    await page.frameLocator('.inapp-browser-frame').getByRole('button', { name: 'Fail' }).click()
-    await page.waitForURL(/#\/app\/shoppinginvoicePG\/SO\d+$/)
-    const code = page.url().split('/').pop()!
-    const invoice = page.locator('[data-screen="app.shoppinginvoicePG"]')
+    const { code, invoice } = await gatewayOrder('Fail')
     await expect.poll(() => invoice.locator('.invoice-failed').textContent()).toBe('Payment failed')
-    await expect
-      .poll(() => invoice.locator('.invoice-line .cart-name').textContent())
-      .toBe('Laptop Backpack 30 L')
     expect(shopOrders(app.sandbox.state).get(code)?.status).toBe('Payment Failed')
     await app.shot('shop-invoice-payment-failed')
 
@@ -107,24 +113,9 @@ describe('the shop', () => {
 
   it('a gateway order through the payment page to the invoice', async () => {
     await signIn(app)
-    const page = app.page
-    const list = await openProducts('Bags / Luggage', 'Backpacks / Bags')
-    await list.locator('.product-link').first().click()
-    const detail = page.locator('[data-screen="app.mobileselect2"]')
-    await detail.locator('.check-out').click()
-    await page.waitForURL(/#\/app\/shoppingtabs$/)
     const before = balanceOf('101')
-    await placeOrder(app, 'Payment gateway')
-    await page.locator('.inapp-browser').waitFor()
-    const frame = page.frameLocator('.inapp-browser-frame')
-    await frame.getByRole('button', { name: 'Pay' }).click()
-    await page.waitForURL(/#\/app\/shoppinginvoicePG\/SO\d+$/)
-    await expect.poll(() => page.locator('.inapp-browser').count()).toBe(0)
-    const code = page.url().split('/').pop()!
-    const invoice = page.locator('[data-screen="app.shoppinginvoicePG"]')
-    await expect
-      .poll(() => invoice.locator('.invoice-line .cart-name').textContent())
-      .toBe('Laptop Backpack 30 L')
+    const { code, invoice } = await gatewayOrder('Pay')
+    await expect.poll(() => app.page.locator('.inapp-browser').count()).toBe(0)
     expect(await invoice.locator('.invoice-failed').count()).toBe(0)
     expect(shopOrders(app.sandbox.state).get(code)?.status).toBe('Paid')
     expect(balanceOf('101')).toBe(before)
