@@ -2,7 +2,6 @@ import { effectScope, onScopeDispose, reactive } from 'vue'
 import { pinGateOpen } from '@/core/sharedState'
 import { balanceBody, requestBalance, type Balance } from '@/core/balance'
 import { afterFrame } from '@/core/frames'
-import { tellLeftOver } from '@/core/payments/payments'
 import type { Navigation, ScreenContext } from '@/core/screen'
 import {
   getProductList,
@@ -262,8 +261,12 @@ export function homeCtrl({ services }: ScreenContext) {
   // The steps below ask the servers: they follow once the screen in view (the dashboard's tiles, or the
   // PIN screen) has been drawn, and their replies fill the dashboard as they come.
   afterFrame(fill)
-  // A payment that was on its way when the app last closed is told once, on the first dashboard in view.
-  if (!vm.gated) afterFrame(() => void tellLeftOver(services))
+  // A payment that was on its way when the app last closed is told once, on the first dashboard in view
+  // (the payments' code loads then, out of the start-up code).
+  if (!vm.gated)
+    afterFrame(
+      () => void import('@/core/payments/payments').then(({ tellLeftOver }) => tellLeftOver(services)),
+    )
 
   function fill(): void {
     // 3. The balance.
