@@ -105,10 +105,9 @@ describe('a payment on its way when the app closes', () => {
     await app.page.locator('.apply-button').click()
     await app.page.locator('[data-screen="app.home"]').waitFor()
     await app.page.setViewportSize({ width: 360, height: 740 })
-    await app.page.waitForFunction(() => {
-      const wrapper = document.querySelector('ion-alert .alert-wrapper')
-      return wrapper !== null && getComputedStyle(wrapper).opacity === '1'
-    })
+    const notice = app.page.locator('ion-alert .alert-wrapper')
+    await notice.waitFor()
+    await notice.evaluate((wrapper) => Promise.all(wrapper.getAnimations().map((motion) => motion.finished)))
     await app.shot('payment-left-over')
     await closeAlert(
       'A payment of ₹150 to 9876543212 was on its way when the app closed. ' +

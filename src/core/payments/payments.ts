@@ -31,7 +31,10 @@ export interface Payment {
 /** How a payment ended: it went through, it may have, or nothing was paid. */
 export type Settlement = 'paid' | 'unknown' | 'none'
 
-/** A payment on its way: its road sends no other until it is settled. */
+/**
+ * A payment on its way: its road sends no other until it is settled. The device store keeps it until an
+ * answer settles it as paid or not paid; one settled as perhaps paid stays there for the next start.
+ */
 export interface PaymentOut {
   /** Ends it; an amount the answer named (a receipt's) replaces an amount the request did not know. */
   settle(result: Settlement, amount?: unknown): void
@@ -114,16 +117,6 @@ function writeOut(store: DeviceStore, entries: readonly Remembered[]): void {
   }
 }
 
-/**
- * Set while the page is going away (a reload, the app closed): a request cut off then is no answer, so
- * what is on its way stays in the device store for the next start.
- */
-let leaving = false
-if (typeof window !== 'undefined') {
-  window.addEventListener('pagehide', () => (leaving = true))
-  window.addEventListener('pageshow', () => (leaving = false))
-}
-
 const keep = ({ run, road, recipient, amount, ref, at }: Remembered): Remembered => ({
   run,
   road,
@@ -203,7 +196,9 @@ export function createRunPayments(store: DeviceStore, now: () => number = Date.n
           attempt.state = result
           attempt.named = amountText(amount)
           out.delete(attempt.road)
-          if (!leaving)
+          // Only an answer ends what the device store keeps: a payment whose fate is open (no answer in
+          // time, a request cut off, the app closed) is told on the next start.
+          if (result !== 'unknown')
             writeOut(
               store,
               stored().filter(
