@@ -19,7 +19,7 @@ async function pick(page: Page, screen: string, row: string): Promise<void> {
 }
 
 async function proceed(): Promise<void> {
-  await answer(app, 'Are you sure you want to proceed ?', 'Proceed')
+  await answer(app.page, 'Are you sure you want to proceed ?', 'Proceed')
 }
 
 const sent = (key: string) => app.sandbox.requests.filter((request) => request.key === key)

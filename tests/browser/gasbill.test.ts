@@ -20,7 +20,7 @@ async function gasBillToPaymentPage() {
   await screen.locator('select[name=operator]').selectOption('SCG')
   await screen.locator('input[name=idcard]').fill('500123456789')
   await screen.locator('.view-bill').click()
-  await answer(app, 'Are you sure you want to proceed ?', 'Proceed')
+  await answer(app.page, 'Are you sure you want to proceed ?', 'Proceed')
   await app.page.locator('.inapp-browser').waitFor()
   const frame = app.page.frameLocator('.inapp-browser-frame')
   await frame.getByRole('button', { name: 'Pay' }).waitFor()

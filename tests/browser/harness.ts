@@ -161,8 +161,8 @@ export async function signIn(app: AppSession, mobile = '9000000001', password = 
  * Answers the question in view once it takes taps (a question ignores them for its first moment, so that
  * the tap that opened it cannot answer it).
  */
-export async function answer(app: AppSession, question: string, button: string): Promise<void> {
-  const alert = app.page.locator('ion-alert.question-ready')
+export async function answer(page: Page, question: string, button: string): Promise<void> {
+  const alert = page.locator('ion-alert.question-ready')
   await expect.poll(() => alert.locator('.alert-title').textContent(), { timeout: 15000 }).toBe(question)
   await alert.getByRole('button', { name: button, exact: true }).click()
 }

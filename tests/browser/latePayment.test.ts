@@ -31,7 +31,7 @@ describe('a bill payment whose step-1 reply is late', () => {
     await app.page.waitForTimeout(150)
     await tab.locator('.view-bill').click()
 
-    await answer(app, 'Are you sure you want to proceed ?', 'Proceed')
+    await answer(app.page, 'Are you sure you want to proceed ?', 'Proceed')
     await app.page.waitForURL(/#\/app\/success\//)
     await app.page.locator('[data-screen="app.success"]').waitFor()
 

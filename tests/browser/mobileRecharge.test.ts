@@ -52,7 +52,7 @@ describe('mobile recharge', () => {
     await page.locator('input[name=amount]').fill('199')
 
     await page.locator('.recharge-button').click()
-    await answer(app, 'Are you sure you want to proceed ?', 'Proceed')
+    await answer(app.page, 'Are you sure you want to proceed ?', 'Proceed')
 
     await page.waitForURL(/#\/app\/success\/RC\d+R$/)
     const receipt = page.locator('[data-screen="app.success"]')
@@ -115,7 +115,7 @@ describe('mobile recharge', () => {
     await pick('operator', 'AIRTEL')
     await page.locator('input[name=amount]').fill('10')
     await page.locator('.recharge-button').click()
-    await page.locator('ion-alert').getByRole('button', { name: 'Proceed' }).click()
+    await answer(page, 'Are you sure you want to proceed ?', 'Proceed')
     await page.waitForURL(/#\/app\/success\/RC\d+R$/)
     const receipt = page.locator('[data-screen="app.success"]')
     await expect.poll(() => receipt.locator('.receipt-status').textContent()).toBe('Recharge PROCESSING')
@@ -194,7 +194,7 @@ describe('mobile recharge', () => {
     await expect.poll(() => page.locator('input[name=amount]').inputValue()).toBe('233.30')
 
     await page.locator('.recharge-button').click()
-    await answer(app, 'Are you sure you want to proceed ?', 'Proceed')
+    await answer(app.page, 'Are you sure you want to proceed ?', 'Proceed')
     await page.waitForURL(/#\/app\/success\//)
     const receipt = page.locator('[data-screen="app.success"]')
     await expect.poll(() => receipt.locator('.receipt-status').textContent()).toBe('Recharge SUCCESS')
@@ -219,7 +219,7 @@ describe('mobile recharge', () => {
     expect(await page.locator('input[name=amount]').inputValue()).toBe('123456789012')
     await page.locator('input[name=amount]').fill('5')
     await page.locator('.recharge-button').click()
-    await answer(app, 'Are you sure you want to proceed ?', 'Proceed')
+    await answer(app.page, 'Are you sure you want to proceed ?', 'Proceed')
 
     const alert = page.locator('ion-alert').last()
     await expect

@@ -52,13 +52,13 @@ describe('a recharge whose reply is held back', () => {
     await signIn(app)
     app.override(RC, { mode: 'hold', times: 1 })
     await mobileRecharge('9876543211', '199')
-    await answer(app, QUESTION, 'Proceed')
+    await answer(app.page, QUESTION, 'Proceed')
     await expect.poll(() => recharges().length).toBe(1)
 
     await goTo('/app/home')
     await app.page.locator('[data-screen="app.home"]').waitFor()
     await mobileRecharge('9876543211', '199')
-    await answer(app, QUESTION, 'Proceed')
+    await answer(app.page, QUESTION, 'Proceed')
     await closeAlert(
       'A payment of ₹199 to 9876543211 is on its way. Wait for its answer before you pay again.',
     )
@@ -74,7 +74,7 @@ describe('a recharge whose reply is held back', () => {
     await goTo('/app/home')
     await app.page.locator('[data-screen="app.home"]').waitFor()
     await mobileRecharge('9876543211', '199', '1301.50')
-    await answer(app, QUESTION, 'Proceed')
+    await answer(app.page, QUESTION, 'Proceed')
     const again = app.page.locator('ion-alert.question-ready')
     await expect
       .poll(() => again.locator('.alert-title').textContent())
@@ -92,7 +92,7 @@ describe('a payment on its way when the app closes', () => {
     await signIn(app)
     app.override(RC, { mode: 'hold', times: 1 })
     await mobileRecharge('9876543212', '150')
-    await answer(app, QUESTION, 'Proceed')
+    await answer(app.page, QUESTION, 'Proceed')
     await expect.poll(() => recharges().length).toBe(1)
 
     // The app closes (a reload starts it anew); the server takes the recharge meanwhile.

@@ -1,5 +1,6 @@
 import { expect } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
+import { answer } from './harness'
 
 /**
  * From the dashboard: the Gas tile, a company and an account, View Bill, Proceed, and the payment page in
@@ -12,11 +13,7 @@ export async function gasBillToPaymentPage(page: Page): Promise<FrameLocator> {
   await screen.locator('select[name=operator]').selectOption('SCG')
   await screen.locator('input[name=idcard]').fill('500123456789')
   await screen.locator('.view-bill').click()
-  const confirm = page.locator('ion-alert')
-  await expect
-    .poll(() => confirm.locator('.alert-title').textContent())
-    .toBe('Are you sure you want to proceed ?')
-  await confirm.getByRole('button', { name: 'Proceed' }).click()
+  await answer(page, 'Are you sure you want to proceed ?', 'Proceed')
   await page.locator('.inapp-browser').waitFor()
   const frame = page.frameLocator('.inapp-browser-frame')
   await frame.getByRole('button', { name: 'Pay' }).waitFor()
