@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { signIn, startApp, type AppSession } from './harness'
+import { answer, signIn, startApp, type AppSession } from './harness'
 import {
   HEIGHT,
   notesKeepButton,
@@ -107,7 +107,7 @@ const ROADS: [Visit, string, (app: AppSession) => Promise<void>][] = [
       await page.locator('[data-picker=operator]').waitFor({ state: 'hidden' })
       await page.locator('input[name=amount]').fill('10')
       await page.locator('.recharge-button').click()
-      await page.locator('ion-alert').getByRole('button', { name: 'Proceed' }).click()
+      await answer(page, 'Are you sure you want to proceed ?', 'Proceed')
       await page.locator('[data-screen="app.success"] .receipt-badge', { hasText: 'PROCESSING' }).waitFor()
     },
   ],
