@@ -117,7 +117,7 @@ describe('passenger screen', () => {
     expect([query.get('fullname'), query.get('age'), query.get('gender')]).toEqual(['Ravi,', '34,', 'male,'])
   })
 
-  it('shown again after another trip and seats were chosen, books those, not the ones it was built with', () => {
+  it('shown again after another trip and seats were chosen, books those, not the ones it was built with', async () => {
     const t = passengerScreen()
     t.leave()
     t.device.store.set('busData', JSON.stringify(TRIPS[1]))
@@ -131,7 +131,7 @@ describe('passenger screen', () => {
     t.mys.name[3] = 'Mani'
     t.mys.age[3] = 61
     t.mys.sex[3] = 'male'
-    t.vm.pdetails()
+    await t.vm.pdetails()
     const query = new URL(t.device.browser.windows[0].url).searchParams
     expect([query.get('scheduleId_oneway'), query.get('seat'), query.get('fullname')]).toEqual([
       'T2',
