@@ -254,7 +254,7 @@ export function createSendGuard(): SendGuard {
  * Found", one without a clear answer says the payment may have gone through. Run it inside a `SendGuard`.
  */
 export async function submitSingleStep(
-  services: Pick<AppServices, 'server' | 'shared' | 'nav' | 'popups' | 'device'>,
+  services: Pick<AppServices, 'server' | 'shared' | 'nav' | 'popups' | 'device' | 'session'>,
   job: SingleStepJob,
   indicator: BusyIndicator,
 ): Promise<Exclude<SubmissionResult, 'ignored'>> {
@@ -287,7 +287,7 @@ export interface RechargeSender {
 }
 
 export function createRechargeSender(
-  services: Pick<AppServices, 'server' | 'shared' | 'nav' | 'popups' | 'device'>,
+  services: Pick<AppServices, 'server' | 'shared' | 'nav' | 'popups' | 'device' | 'session'>,
   indicator: BusyIndicator,
 ): RechargeSender {
   const guard = createSendGuard()

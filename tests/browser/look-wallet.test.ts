@@ -155,9 +155,12 @@ async function sendOnTab(app: AppSession, tab: string, fields: Record<string, st
   await app.page.waitForURL(/#\/app\/passbook$/)
 }
 
-/** Pays the distributor from the retailer's wallet and asks him for money: rows for the lists. */
-async function payAndAsk(app: AppSession): Promise<void> {
-  await sendOnTab(app, 'mobile', { mobile: '9000000002', amount: '120', optional: 'stock' }, '.send-pay')
+/**
+ * Pays the distributor from the retailer's wallet and asks him for money: rows for the lists. Each call
+ * pays its own amount: the same payment again soon after would first ask whether to pay it again.
+ */
+async function payAndAsk(app: AppSession, amount: string): Promise<void> {
+  await sendOnTab(app, 'mobile', { mobile: '9000000002', amount, optional: 'stock' }, '.send-pay')
   await sendOnTab(
     app,
     'request',
@@ -207,7 +210,7 @@ describe('the wallet screens at 360 x 740 and at 200 % zoom', () => {
     expect(await app.page.locator('.qr-scanner').count()).toBe(0)
     expect(await walletLook(app)).toEqual(before)
 
-    await payAndAsk(app)
+    await payAndAsk(app, '120')
     join(
       found,
       await lookAt(app, [
@@ -264,7 +267,7 @@ describe('the wallet screens at 360 x 740 and at 200 % zoom', () => {
 
   it('the network screens of a super distributor, and a distributor’s payment list', async () => {
     await signIn(app, ...RETAILER)
-    await payAndAsk(app)
+    await payAndAsk(app, '130')
     // A distributor's deposit notice, for his super distributor's queue.
     await signIn(app, ...DEALER)
     await app.open('/app/addmoneyyy')

@@ -1,16 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { memoryDeviceStore } from '@/device/store'
 import type { Failure, Outcome } from '@/core/server/types'
+import { createSessionStore } from '@/core/sessionStore'
 import { createSharedState } from '@/core/sharedState'
 import { recordingPopups, testDevice } from '../../../tests/unit/harness'
 import { pay, paymentsOf, RECENT_MS, startPayment, tellLeftOver, unclear, type Payment } from './payments'
 
 type Reply = { status: string; Message?: string }
 
-/** A run of the app: its shared state, device store and popups. */
-function run(store = memoryDeviceStore()) {
+/** A run of the app: its shared state, device store, popups and the session of a signed-in user. */
+function run(store = memoryDeviceStore(), user = '101') {
   const device = { ...testDevice(), store }
-  return { shared: createSharedState(), device, popups: recordingPopups(), store }
+  const session = createSessionStore(store)
+  session.set('userId', user)
+  return { shared: createSharedState(), device, popups: recordingPopups(), store, session }
 }
 
 const mobile: Payment = { road: 'mobile', recipient: '9876543210', amount: '100' }
@@ -158,7 +161,7 @@ describe('one payment of a road at a time', () => {
     const app = run()
     let answer: (outcome: Outcome<Reply>) => void = () => undefined
     const first = pay(app, mobile, () => new Promise<Outcome<Reply>>((done) => (answer = done)), words)
-    await vi.waitFor(() => expect(paymentsOf(app).isOut('mobile')).toBe(true))
+    await vi.waitFor(() => expect(paymentsOf(app).isOut('mobile', '101')).toBe(true))
 
     const second = sender(success)
     expect(await pay(app, { ...mobile, recipient: '9000000009' }, second, words)).toEqual({ kind: 'skipped' })
@@ -175,7 +178,7 @@ describe('one payment of a road at a time', () => {
 
     answer(success)
     await first
-    expect(paymentsOf(app).isOut('mobile')).toBe(false)
+    expect(paymentsOf(app).isOut('mobile', '101')).toBe(false)
   })
 
   it('holds a success that a page still takes until it is settled', async () => {
@@ -184,9 +187,9 @@ describe('one payment of a road at a time', () => {
       settle: () => 'held',
     })
     expect(paid.kind === 'success' && paid.held !== null).toBe(true)
-    expect(paymentsOf(app).isOut('shop')).toBe(true)
+    expect(paymentsOf(app).isOut('shop', '101')).toBe(true)
     if (paid.kind === 'success') paid.held?.settle('none')
-    expect(paymentsOf(app).isOut('shop')).toBe(false)
+    expect(paymentsOf(app).isOut('shop', '101')).toBe(false)
   })
 })
 
@@ -198,7 +201,14 @@ describe('a payment on its way when the app closed', () => {
     const done = await startPayment(before, { road: 'payout', recipient: '12345678' })
     done?.settle('paid')
     expect(JSON.parse(store.dump().paymentsOut)).toEqual([
-      { run: expect.any(String), road: 'mobile', recipient: '9876543210', amount: '199', at: Date.now() },
+      {
+        run: expect.any(String),
+        user: '101',
+        road: 'mobile',
+        recipient: '9876543210',
+        amount: '199',
+        at: Date.now(),
+      },
     ])
     expect(out).not.toBeNull()
 
@@ -251,5 +261,31 @@ describe('a payment on its way when the app closed', () => {
     const app = run(memoryDeviceStore({ paymentsOut: text }))
     await tellLeftOver(app)
     expect(app.popups.calls).toEqual([])
+  })
+})
+
+describe('the payments of another user signed in on the device', () => {
+  it('are neither asked about nor hold the road back, and are told only to their user', async () => {
+    const store = memoryDeviceStore()
+    const first = run(store, '101')
+    await pay(first, mobile, sender(success), words)
+    await startPayment(first, { road: 'payout', recipient: '12345678' })
+
+    // The same run, another user signed in: the same recharge and a payout go without a word.
+    first.session.set('userId', '102')
+    await pay(first, mobile, sender(success), words)
+    expect((await pay(first, { road: 'payout', recipient: '1' }, sender(success), words)).kind).toBe(
+      'success',
+    )
+    expect(first.popups.calls).toEqual([])
+
+    const next = run(store, '102')
+    await tellLeftOver(next)
+    expect(next.popups.calls).toEqual([])
+    next.session.set('userId', '101')
+    await tellLeftOver(next)
+    expect(next.popups.calls.map((call) => call.text)).toEqual([
+      'A payment to 12345678 was on its way when the app closed. Check the passbook before you pay again.',
+    ])
   })
 })

@@ -1,4 +1,3 @@
-import { reactive } from 'vue'
 import type { DeviceStore } from '@/device/types'
 import { popupFor, type OutcomeWords } from '@/core/outcomePopup'
 import type { Popups } from '@/core/popups'
@@ -46,9 +45,14 @@ export const RECENT_MS = 10 * 60 * 1000
 /** The device store's key of the payments on their way. */
 export const PAYMENTS_OUT_KEY = 'paymentsOut'
 
-/** A payment as the app remembers it: in memory for this run, in the device store while it is out. */
+/**
+ * A payment as the app remembers it: in memory for this run, in the device store while it is out. Each
+ * belongs to the user who made it: another user signed in on the device is neither asked about it nor
+ * held back by it.
+ */
 interface Remembered {
   run: string
+  user: string
   road: MoneyRoad
   recipient: string
   amount?: string
@@ -77,7 +81,11 @@ const sameAmount = (a: string | undefined, b: string | undefined) =>
   a === b || (a !== undefined && b !== undefined && Number(a) === Number(b) && Number.isFinite(Number(a)))
 
 const samePayment = (a: Remembered, b: Remembered) =>
-  a.road === b.road && a.recipient === b.recipient && a.ref === b.ref && sameAmount(a.amount, b.amount)
+  a.user === b.user &&
+  a.road === b.road &&
+  a.recipient === b.recipient &&
+  a.ref === b.ref &&
+  sameAmount(a.amount, b.amount)
 
 /** A moment as the questions show it: hours and minutes of the day, "09:05". */
 export function clockTime(at: number): string {
@@ -99,6 +107,7 @@ function readOut(store: DeviceStore): Remembered[] {
     (entry): entry is Remembered =>
       isRecord(entry) &&
       typeof entry.run === 'string' &&
+      typeof entry.user === 'string' &&
       typeof entry.road === 'string' &&
       entry.road in MONEY_ROADS &&
       typeof entry.recipient === 'string' &&
@@ -117,8 +126,9 @@ function writeOut(store: DeviceStore, entries: readonly Remembered[]): void {
   }
 }
 
-const keep = ({ run, road, recipient, amount, ref, at }: Remembered): Remembered => ({
+const keep = ({ run, user, road, recipient, amount, ref, at }: Remembered): Remembered => ({
   run,
+  user,
   road,
   recipient,
   ...(amount === undefined ? {} : { amount }),
@@ -129,8 +139,9 @@ const keep = ({ run, road, recipient, amount, ref, at }: Remembered): Remembered
 /** The payments of one run of the app: those on their way, and those of the last ten minutes. */
 export function createRunPayments(store: DeviceStore, now: () => number = Date.now) {
   const run = `${now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`
-  /** Roads with a payment on its way; reactive, so that a screen can show it. */
-  const out = reactive(new Set<MoneyRoad>())
+  /** The roads of each user with a payment on its way. */
+  const out = new Set<string>()
+  const outKey = (road: MoneyRoad, user: string) => `${road}\n${user}`
   const attempts: Attempt[] = []
   /** What was on its way when the app last closed: told once, and asked about like any other. */
   const leftOver = readOut(store).filter((entry) => entry.run !== run)
@@ -149,8 +160,9 @@ export function createRunPayments(store: DeviceStore, now: () => number = Date.n
     return undefined
   }
 
-  const remembered = (payment: Payment): Remembered => ({
+  const remembered = (payment: Payment, user: string): Remembered => ({
     run,
+    user,
     road: payment.road,
     recipient: payment.recipient,
     amount: amountText(payment.amount),
@@ -160,19 +172,21 @@ export function createRunPayments(store: DeviceStore, now: () => number = Date.n
 
   return {
     run,
-    isOut: (road: MoneyRoad): boolean => out.has(road),
+    isOut: (road: MoneyRoad, user: string): boolean => out.has(outKey(road, user)),
 
-    /** The payment of a road that is on its way, for the words that say so. */
-    outOf(road: MoneyRoad): Attempt | undefined {
-      return attempts.find((attempt) => attempt.road === road && attempt.state === 'out')
+    /** The user's payment of a road that is on its way, for the words that say so. */
+    outOf(road: MoneyRoad, user: string): Attempt | undefined {
+      return attempts.find(
+        (attempt) => attempt.road === road && attempt.user === user && attempt.state === 'out',
+      )
     },
 
     /**
      * The question before a payment that went, or may have gone, through in the last ten minutes;
      * null when there was none.
      */
-    question(payment: Payment): string | null {
-      const earlier = recentSame(remembered(payment))
+    question(payment: Payment, user: string): string | null {
+      const earlier = recentSame(remembered(payment, user))
       if (!earlier) return null
       const time = clockTime(earlier.at)
       const amount = earlier.amount ?? earlier.named
@@ -181,12 +195,16 @@ export function createRunPayments(store: DeviceStore, now: () => number = Date.n
         : mayHaveGoneThrough(amount, earlier.recipient, time)
     },
 
-    /** Marks a payment as on its way, here and in the device store; undefined when its road has one. */
-    begin(payment: Payment): PaymentOut | undefined {
-      if (out.has(payment.road)) return undefined
-      const attempt: Attempt = { ...remembered(payment), state: 'out' }
+    /**
+     * Marks a user's payment as on its way, here and in the device store; undefined when the user has
+     * one of its road on its way.
+     */
+    begin(payment: Payment, user: string): PaymentOut | undefined {
+      const key = outKey(payment.road, user)
+      if (out.has(key)) return undefined
+      const attempt: Attempt = { ...remembered(payment, user), state: 'out' }
       attempts.push(attempt)
-      out.add(payment.road)
+      out.add(key)
       writeOut(store, [...stored(), keep(attempt)])
       let settled = false
       return {
@@ -195,7 +213,7 @@ export function createRunPayments(store: DeviceStore, now: () => number = Date.n
           settled = true
           attempt.state = result
           attempt.named = amountText(amount)
-          out.delete(attempt.road)
+          out.delete(key)
           // Only an answer ends what the device store keeps: a payment whose fate is open (no answer in
           // time, a request cut off, the app closed) is told on the next start.
           if (result !== 'unknown')
@@ -212,14 +230,18 @@ export function createRunPayments(store: DeviceStore, now: () => number = Date.n
       }
     },
 
-    /** The payments that were on their way when the app last closed, once: later calls answer none. */
-    takeLeftOver(): Remembered[] {
-      const taken = leftOver.splice(0)
-      if (taken.length > 0)
-        writeOut(
-          store,
-          stored().filter((entry) => entry.run === run),
-        )
+    /**
+     * The user's payments that were on their way when the app last closed, once: later calls answer
+     * none. Another user's stay in the device store until that user is told.
+     */
+    takeLeftOver(user: string): Remembered[] {
+      const taken = leftOver.filter((entry) => entry.user === user)
+      if (taken.length === 0) return []
+      leftOver.splice(0, leftOver.length, ...leftOver.filter((entry) => entry.user !== user))
+      writeOut(
+        store,
+        stored().filter((entry) => entry.run === run || entry.user !== user),
+      )
       return taken
     },
   }
@@ -228,6 +250,15 @@ export function createRunPayments(store: DeviceStore, now: () => number = Date.n
 export type RunPayments = ReturnType<typeof createRunPayments>
 
 const runs = new WeakMap<SharedState, RunPayments>()
+
+/** The services the payments use. */
+type PaymentServices = Pick<AppServices, 'shared' | 'device' | 'popups' | 'session'>
+
+/** The signed-in user, whose payments these are. */
+const userOf = (services: Pick<AppServices, 'session'>): string => {
+  const id = services.session.get('userId')
+  return id === undefined || id === null ? '' : String(id)
+}
 
 /** The payments of the run (its shared state names the run), kept across the builds of every screen. */
 export function paymentsOf(services: Pick<AppServices, 'shared' | 'device'>): RunPayments {
@@ -259,22 +290,23 @@ export const warnNoAnswer = (popups: Popups, road: MoneyRoad): Promise<void> =>
  * is the default). Answers the payment on its way, or null when nothing may be sent.
  */
 export async function startPayment(
-  services: Pick<AppServices, 'shared' | 'device' | 'popups'>,
+  services: PaymentServices,
   payment: Payment,
   options: { ask?: boolean } = {},
 ): Promise<PaymentOut | null> {
   const payments = paymentsOf(services)
+  const user = userOf(services)
   const onItsWay = () => {
-    const earlier = payments.outOf(payment.road)
+    const earlier = payments.outOf(payment.road, user)
     void services.popups.alert(
       stillOnItsWay(earlier?.amount ?? amountText(payment.amount), earlier?.recipient ?? payment.recipient),
     )
     return null
   }
-  if (payments.isOut(payment.road)) return onItsWay()
-  const question = options.ask === false ? null : payments.question(payment)
+  if (payments.isOut(payment.road, user)) return onItsWay()
+  const question = options.ask === false ? null : payments.question(payment, user)
   if (question !== null && !(await services.popups.confirm(question, PAY_AGAIN, CANCEL_PAYMENT))) return null
-  return payments.begin(payment) ?? onItsWay()
+  return payments.begin(payment, user) ?? onItsWay()
 }
 
 /** A payment's outcome: the reply or failure, or `skipped` when nothing was sent. */
@@ -301,7 +333,7 @@ export interface PayOptions<T> {
  * screen's words, any other failure with the words that it may have gone through and where to look.
  */
 export async function pay<T extends object>(
-  services: Pick<AppServices, 'shared' | 'device' | 'popups'>,
+  services: PaymentServices,
   payment: Payment,
   send: () => Promise<Outcome<T>>,
   words: OutcomeWords,
@@ -333,10 +365,11 @@ export async function pay<T extends object>(
   return { ...outcome, unclear: open }
 }
 
-/** The dashboard's notices, once per run, of the payments that were on their way when the app closed. */
-export async function tellLeftOver(
-  services: Pick<AppServices, 'shared' | 'device' | 'popups'>,
-): Promise<void> {
-  for (const entry of paymentsOf(services).takeLeftOver())
+/**
+ * The dashboard's notices, once per run and user, of the user's payments that were on their way when the
+ * app closed.
+ */
+export async function tellLeftOver(services: PaymentServices): Promise<void> {
+  for (const entry of paymentsOf(services).takeLeftOver(userOf(services)))
     await services.popups.alert(wasOnItsWay(entry.road, entry.amount, entry.recipient))
 }

@@ -398,8 +398,8 @@ describe('keyword search', () => {
 
 describe('payments on their way when the app last closed', () => {
   const OUT = JSON.stringify([
-    { run: 'earlier', road: 'mobile', recipient: '9876543210', amount: '199', at: 1 },
-    { run: 'earlier', road: 'shop', recipient: 'the shop', amount: '236.00', at: 2 },
+    { run: 'earlier', user: '101', road: 'mobile', recipient: '9876543210', amount: '199', at: 1 },
+    { run: 'earlier', user: '101', road: 'shop', recipient: 'the shop', amount: '236.00', at: 2 },
   ])
 
   it('are told once, on the dashboard in view, each naming its record', async () => {
