@@ -1,160 +1,58 @@
 /**
  * Start-up benchmark (not a test): the built app against a bare page made of Vue and the router only,
  * built with the same toolchain in the same run, both in headless Chromium at a phone's size with the CPU
- * slowed four times. For each it measures, as the median of several runs with a cold cache:
- *   - the gzipped size of the JavaScript and CSS loaded before the dashboard (the tiles) shows,
+ * slowed four times, each start with an empty cache, with no network limit and on the standard audit's
+ * mobile network. Both pages get the same warm-up: once the PIN screen is drawn they load the tiles' page
+ * and pictures. For each it measures, as the median of several runs:
+ *   - the gzipped size of the JavaScript and CSS asked for before the PIN screen and before the tiles,
  *   - the time from navigation to the PIN screen, for a user whose session is stored,
- *   - the time from the accepted PIN (its reply received) to the dashboard's tiles being visible.
+ *   - the time from the accepted PIN (its reply received) to the dashboard's tiles being visible;
+ * the ratio of each is the median of the ratios of runs made side by side. It also builds the app
+ * without its wave-2 route families to show that they add nothing before the PIN, and measures the
+ * pickers, the hotel search's opening and the dashboard's heap (scripts/bench/). It exits with 1 when a
+ * figure is over its budget.
  *
  *   npm run bench                 (builds the app first)
  *   BENCH_RUNS=15 npm run bench   (runs per page; 9 by default)
  */
 import vue from '@vitejs/plugin-vue'
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
 import { chromium, type Browser } from 'playwright-core'
 import { build } from 'vite'
 import { startSandbox, type Sandbox } from '../sandbox/server'
 import { chromiumPath } from '../tests/browser/harness'
-import { CPU_SLOWDOWN, median } from './bench/common'
+import { CPU_SLOWDOWN, median, NETWORKS, UNLIMITED, VIEWPORT, type NetworkProfile } from './bench/common'
 import { extraMeasurements, type ExtraFigure } from './bench/extra'
+import { buildWithoutLaterFamilies, LATER_FAMILIES } from './bench/families'
+import { measureStart, type StartOptions, type StartRun } from './bench/startup'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const appDir = join(root, 'dist')
 const bareSource = join(root, 'scripts', 'bench-bare')
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 9))
 
-const BUDGET_KB = 150
-const BUDGET_TIME_RATIO = 2
-const VIEWPORT = { width: 390, height: 800 }
+/** The code before the PIN screen, gzipped, and what the wave-2 families may add to it. */
+const BUDGET_BEFORE_PIN_KB = 50
+const BUDGET_FAMILIES_BYTES = 1024
+/** Times, as the most the app may take against the bare page. */
+const BUDGET_PIN_RATIO = 1.4
+const BUDGET_TILES_RATIO = 2
 
-/** The demo retailer: signed in once in each run's browser profile, so that the session is stored. */
-const LOGIN = { mobile: '9000000001', password: 'retailer123' }
-const PIN = '1234'
+const APP_START: StartOptions = { storedSession: true, acceptedPath: '/webapi/pin.php' }
+const BARE_START: StartOptions = { storedSession: false, acceptedPath: '/settings.json' }
 
-interface Run {
-  /** ms from navigation start to the PIN field being visible. */
-  toPin: number
-  /** ms from the accepted PIN's reply to the dashboard's tiles being visible. */
-  toTiles: number
-  /** Gzipped bytes of the JS and CSS files loaded before the tiles showed. */
-  bytes: number
-  files: { name: string; gzip: number }[]
-}
-
-/**
- * Watches each frame for the PIN field and for the tiles; records `performance.now()` (ms since the
- * navigation started) at the first frame where each is visible. Plain script text: it runs in the page.
- */
-const WATCH_SCREENS = `(() => {
-  const marks = {}
-  window.__bench = marks
-  const shows = (element) =>
-    element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-    element.getBoundingClientRect().width > 0
-  const frame = () => {
-    if (marks.pin === undefined) {
-      const field = document.querySelector('input[name=pin]')
-      if (field && shows(field)) marks.pin = performance.now()
-    }
-    if (marks.tiles === undefined) {
-      const inView = [...document.querySelectorAll('.home-tile img')].filter((image) => {
-        const box = image.getBoundingClientRect()
-        return box.bottom > 0 && box.top < window.innerHeight && shows(image)
-      })
-      if (inView.length >= 4 && inView.every((image) => image.complete && image.naturalWidth > 0))
-        marks.tiles = performance.now()
-    }
-    requestAnimationFrame(frame)
-  }
-  requestAnimationFrame(frame)
-})()`
-
-const gzipCache = new Map<string, number>()
-function gzipSize(file: string): number {
-  let size = gzipCache.get(file)
-  if (size === undefined) {
-    size = gzipSync(readFileSync(file)).length
-    gzipCache.set(file, size)
-  }
-  return size
-}
-
-async function measure(
-  browser: Browser,
-  origin: string,
-  dir: string,
-  options: { storedSession: boolean; acceptedPath: string },
-): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
-  try {
-    if (options.storedSession) {
-      // A sign-in in this profile stores the session (its token sealed by the device), as a user who
-      // signed in on an earlier day has it; the measured start comes after, with an empty cache.
-      const earlier = await context.newPage()
-      await earlier.goto(`${origin}/#/login`)
-      await earlier.locator('input[name=username]').fill(LOGIN.mobile)
-      await earlier.locator('input[name=password]').fill(LOGIN.password)
-      await earlier.locator('.login-button').click()
-      await earlier.waitForURL(/#\/pin\/$/)
-      await earlier.waitForFunction(() =>
-        Object.keys(localStorage).some((key) => key.includes('accessToken')),
-      )
-      await earlier.close()
-    }
-    const page = await context.newPage()
-    await page.addInitScript({ content: WATCH_SCREENS })
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.clearBrowserCache')
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-
-    await page.goto(`${origin}/#/app/home`, { waitUntil: 'commit' })
-    await page.waitForFunction(
-      () => (window as unknown as { __bench: { pin?: number } }).__bench.pin !== undefined,
-    )
-    await page.locator('input[name=pin]').fill(PIN)
-    await page.locator('.apply-button').click()
-    await page.waitForFunction(
-      () => (window as unknown as { __bench: { tiles?: number } }).__bench.tiles !== undefined,
-      undefined,
-      { timeout: 60000 },
-    )
-
-    const seen = await page.evaluate((acceptedPath: string) => {
-      const marks = (window as unknown as { __bench: { pin: number; tiles: number } }).__bench
-      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-      const accepted = entries.filter((entry) => new URL(entry.name).pathname === acceptedPath).pop()
-      return {
-        marks,
-        accepted: accepted?.responseEnd ?? NaN,
-        loaded: entries
-          .filter((entry) => entry.startTime < marks.tiles)
-          .map((entry) => new URL(entry.name).pathname)
-          .filter((path) => /\.(js|css)$/.test(path)),
-      }
-    }, options.acceptedPath)
-
-    const files = [...new Set(seen.loaded)].map((path) => ({
-      name: path.replace(/^\//, ''),
-      gzip: gzipSize(join(dir, decodeURIComponent(path))),
-    }))
-    return {
-      toPin: seen.marks.pin,
-      toTiles: seen.marks.tiles - seen.accepted,
-      bytes: files.reduce((sum, file) => sum + file.gzip, 0),
-      files,
-    }
-  } finally {
-    await context.close()
-  }
+interface Figure {
+  name: string
+  network: string
+  app: number
+  bare: number
+  ratio: number
+  show: (value: number) => string
+  budget: string
+  within: boolean | null
 }
 
 async function buildBarePage(outDir: string): Promise<void> {
@@ -172,104 +70,155 @@ async function buildBarePage(outDir: string): Promise<void> {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const ms = (value: number) => `${Math.round(value)} ms`
 const pad = (text: string, width: number) => text.padStart(width)
+const showExtra = (figure: ExtraFigure, value: number) =>
+  figure.unit === 'ms' ? ms(value) : figure.unit === 'KB' ? `${value.toFixed(1)} KB` : String(value)
 
-async function main(): Promise<void> {
+/** The figures of paired runs: medians of each side, and the median of the runs' ratios. */
+function pairedFigures(network: NetworkProfile, app: StartRun[], bare: StartRun[]): Figure[] {
+  const figure = (
+    name: string,
+    pick: (run: StartRun) => number,
+    show: (value: number) => string,
+    budget: string,
+    within: (value: number, ratio: number) => boolean | null,
+  ): Figure => {
+    const value = median(app.map(pick))
+    const ratio = median(app.map((run, index) => pick(run) / pick(bare[index]!)))
+    return {
+      name,
+      network: network.name,
+      app: value,
+      bare: median(bare.map(pick)),
+      ratio,
+      show,
+      budget,
+      within: within(value, ratio),
+    }
+  }
+  const bytes = network === UNLIMITED
+  return [
+    ...(bytes
+      ? [
+          figure(
+            'JS+CSS before the PIN screen (gzip)',
+            (run) => run.bytesBeforePin,
+            kb,
+            `<= ${BUDGET_BEFORE_PIN_KB} KB`,
+            (value) => value <= BUDGET_BEFORE_PIN_KB * 1024,
+          ),
+          figure(
+            'JS+CSS before the tiles (gzip)',
+            (run) => run.bytesBeforeTiles,
+            kb,
+            '',
+            () => null,
+          ),
+        ]
+      : []),
+    figure(
+      'navigation -> PIN screen',
+      (run) => run.toPin,
+      ms,
+      `<= ${BUDGET_PIN_RATIO}x bare`,
+      (_value, ratio) => ratio <= BUDGET_PIN_RATIO,
+    ),
+    figure(
+      'accepted PIN -> tiles',
+      (run) => run.toTiles,
+      ms,
+      `<= ${BUDGET_TILES_RATIO}x bare`,
+      (_value, ratio) => ratio <= BUDGET_TILES_RATIO,
+    ),
+  ]
+}
+
+const verdict = (within: boolean | null) => (within === null ? '' : within ? 'within' : 'OVER')
+
+async function main(): Promise<boolean> {
   const bareDir = mkdtempSync(join(tmpdir(), 'bench-bare-'))
-  let appServer: Sandbox | null = null
-  let bareServer: Sandbox | null = null
+  const lessDir = mkdtempSync(join(tmpdir(), 'bench-fewer-routes-'))
+  const servers: Sandbox[] = []
   let browser: Browser | null = null
   try {
     console.log('Building the bare page (Vue and the router only) ...')
     await buildBarePage(bareDir)
-    appServer = await startSandbox({ appDir })
-    bareServer = await startSandbox({ appDir: bareDir })
+    console.log(`Building the app without the ${LATER_FAMILIES.join(', ')} routes ...`)
+    await buildWithoutLaterFamilies(root, lessDir)
+    const [appServer, bareServer, lessServer] = await Promise.all(
+      [appDir, bareDir, lessDir].map((dir) => startSandbox({ appDir: dir })),
+    )
+    servers.push(appServer!, bareServer!, lessServer!)
 
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
     })
-    const app: Run[] = []
-    const bare: Run[] = []
-    // One warm-up of each, not counted, then the two pages in turn.
-    const appRun = { storedSession: true, acceptedPath: '/webapi/pin.php' }
-    const bareRun = { storedSession: false, acceptedPath: '/settings.json' }
-    await measure(browser, appServer.origin, appDir, appRun)
-    await measure(browser, bareServer.origin, bareDir, bareRun)
-    for (let run = 0; run < runs; run++) {
-      app.push(await measure(browser, appServer.origin, appDir, appRun))
-      bare.push(await measure(browser, bareServer.origin, bareDir, bareRun))
-      process.stdout.write(`  run ${run + 1}/${runs} done\n`)
+    const starts = new Map<NetworkProfile, { app: StartRun[]; bare: StartRun[] }>()
+    for (const network of NETWORKS) {
+      // One warm-up of each, not counted, then the two pages in turn.
+      await measureStart(browser, appServer!.origin, appDir, APP_START, network)
+      await measureStart(browser, bareServer!.origin, bareDir, BARE_START, network)
+      const app: StartRun[] = []
+      const bare: StartRun[] = []
+      for (let run = 0; run < runs; run++) {
+        app.push(await measureStart(browser, appServer!.origin, appDir, APP_START, network))
+        bare.push(await measureStart(browser, bareServer!.origin, bareDir, BARE_START, network))
+        process.stdout.write(`  ${network.name}: run ${run + 1}/${runs} done\n`)
+      }
+      starts.set(network, { app, bare })
     }
-
-    // The time budget is judged on the median of the per-run ratios: each app run is measured right
-    // next to a bare run, so a change of the machine's speed between runs cancels out.
-    const paired = (pick: (run: Run) => number) =>
-      median(app.map((run, index) => pick(run) / pick(bare[index])))
-    const figures = [
-      {
-        name: 'JS+CSS before the dashboard (gzip)',
-        pick: (run: Run) => run.bytes,
-        show: kb,
-        budget: `<= ${BUDGET_KB} KB`,
-        within: (value: number) => value <= BUDGET_KB * 1024,
-      },
-      {
-        name: 'navigation -> PIN screen',
-        pick: (run: Run) => run.toPin,
-        show: ms,
-        budget: `<= ${BUDGET_TIME_RATIO}x bare`,
-        within: (_value: number, ratio: number) => ratio <= BUDGET_TIME_RATIO,
-      },
-      {
-        name: 'accepted PIN -> dashboard tiles',
-        pick: (run: Run) => run.toTiles,
-        show: ms,
-        budget: `<= ${BUDGET_TIME_RATIO}x bare`,
-        within: (_value: number, ratio: number) => ratio <= BUDGET_TIME_RATIO,
-      },
-    ].map((figure) => ({
-      ...figure,
-      app: median(app.map(figure.pick)),
-      bare: median(bare.map(figure.pick)),
-      ratio: paired(figure.pick),
-    }))
+    const fewer = await measureStart(browser, lessServer!.origin, lessDir, APP_START, UNLIMITED)
+    const figures = NETWORKS.flatMap((network) =>
+      pairedFigures(network, starts.get(network)!.app, starts.get(network)!.bare),
+    )
+    const allApp = starts.get(UNLIMITED)!.app
+    const withFamilies = median(allApp.map((run) => run.bytesBeforePin))
+    const added = withFamilies - fewer.bytesBeforePin
 
     console.log(
       `\nStart-up benchmark: headless Chromium ${VIEWPORT.width}x${VIEWPORT.height}, CPU slowed ${CPU_SLOWDOWN}x, ` +
-        `cold cache, median of ${runs} runs each; ratio: median of the per-run ratios\n`,
+        `cold cache, same warm-up for both pages, median of ${runs} runs each; ratio: median of the per-run ratios\n`,
     )
     console.log(
-      `${'figure'.padEnd(36)}${pad('app', 11)}${pad('bare', 11)}${pad('ratio', 9)}   ${'budget'.padEnd(14)}`,
+      `${'figure'.padEnd(38)}${'network'.padEnd(10)}${pad('app', 10)}${pad('bare', 10)}${pad('ratio', 8)}   ${'budget'.padEnd(15)}`,
     )
     for (const figure of figures) {
-      const verdict = figure.within(figure.app, figure.ratio) ? 'within' : 'OVER'
       console.log(
-        `${figure.name.padEnd(36)}${pad(figure.show(figure.app), 11)}${pad(figure.show(figure.bare), 11)}` +
-          `${pad(`${figure.ratio.toFixed(2)}x`, 9)}   ${figure.budget.padEnd(14)}${verdict}`,
+        `${figure.name.padEnd(38)}${figure.network.padEnd(10)}${pad(figure.show(figure.app), 10)}${pad(figure.show(figure.bare), 10)}` +
+          `${pad(`${figure.ratio.toFixed(2)}x`, 8)}   ${figure.budget.padEnd(15)}${verdict(figure.within)}`,
       )
     }
+    const familiesWithin = added < BUDGET_FAMILIES_BYTES
+    console.log(
+      `\nJS+CSS before the PIN screen without the ${LATER_FAMILIES.join(', ')} routes: ${kb(fewer.bytesBeforePin)}; ` +
+        `with them ${kb(withFamilies)}: they add ${Math.round(added)} B (budget < ${BUDGET_FAMILIES_BYTES} B) ${verdict(familiesWithin)}`,
+    )
+
     const extras: ExtraFigure[] = []
     for (const measurement of extraMeasurements)
-      extras.push(...(await measurement(browser, appServer.origin, runs)))
-    if (extras.length > 0) {
-      console.log('')
-      for (const figure of extras) {
-        const shown = figure.unit === 'ms' ? ms(figure.value) : kb(figure.value * 1024)
-        const budget = figure.budget === undefined ? '' : `<= ${figure.budget} ${figure.unit}`
-        const verdict = figure.budget === undefined ? '' : figure.value <= figure.budget ? 'within' : 'OVER'
-        console.log(`${figure.name.padEnd(58)}${pad(shown, 11)}   ${budget.padEnd(14)}${verdict}`)
-      }
-    }
-    console.log('\nEvery run (app / bare):')
-    for (let run = 0; run < runs; run++) {
+      extras.push(...(await measurement({ browser, origin: appServer!.origin, appDir, runs })))
+    console.log('')
+    for (const figure of extras) {
+      const budget = figure.budget === undefined ? '' : `<= ${showExtra(figure, figure.budget)}`
+      const within = figure.budget === undefined ? null : figure.value <= figure.budget
       console.log(
-        `  ${run + 1}: PIN ${ms(app[run].toPin)} / ${ms(bare[run].toPin)}, ` +
-          `tiles ${ms(app[run].toTiles)} / ${ms(bare[run].toTiles)}`,
+        `${figure.name.padEnd(70)}${pad(showExtra(figure, figure.value), 10)}   ${budget.padEnd(12)}${verdict(within)}`,
       )
     }
-    console.log('\nApp files loaded before the dashboard showed (gzip):')
-    for (const file of [...app[0].files].sort((a, b) => b.gzip - a.gzip))
-      console.log(`  ${pad(kb(file.gzip), 10)}  ${file.name}`)
+
+    console.log('\nEvery run (app / bare):')
+    for (const network of NETWORKS) {
+      const { app, bare } = starts.get(network)!
+      app.forEach((run, index) =>
+        console.log(
+          `  ${network.name} ${index + 1}: PIN ${ms(run.toPin)} / ${ms(bare[index]!.toPin)}, ` +
+            `tiles ${ms(run.toTiles)} / ${ms(bare[index]!.toTiles)}`,
+        ),
+      )
+    }
+    console.log('\nApp files asked for before the tiles showed (gzip; * before the PIN screen):')
+    for (const file of [...allApp[0]!.files].sort((a, b) => b.gzip - a.gzip))
+      console.log(`  ${pad(kb(file.gzip), 10)} ${file.beforePin ? '*' : ' '} ${file.name}`)
 
     const resultsDir = join(root, 'bench-results')
     mkdirSync(resultsDir, { recursive: true })
@@ -281,22 +230,41 @@ async function main(): Promise<void> {
           runs,
           cpuSlowdown: CPU_SLOWDOWN,
           viewport: VIEWPORT,
-          figures: figures.map(({ name, app: a, bare: b, ratio }) => ({ name, app: a, bare: b, ratio })),
+          networks: NETWORKS,
+          figures: figures.map(({ name, network, app, bare, ratio, within }) => ({
+            name,
+            network,
+            app,
+            bare,
+            ratio,
+            within,
+          })),
+          laterFamilies: { without: fewer.bytesBeforePin, with: withFamilies, added, within: familiesWithin },
           extras,
-          app,
-          bare,
+          starts: NETWORKS.map((network) => ({ network: network.name, ...starts.get(network) })),
         },
         null,
         2,
       )}\n`,
     )
     console.log(`\nWritten to bench-results/latest.json`)
+    const over = [
+      ...figures
+        .filter((figure) => figure.within === false)
+        .map((figure) => `${figure.name} (${figure.network})`),
+      ...(familiesWithin ? [] : ['the wave-2 route families before the PIN screen']),
+      ...extras
+        .filter((figure) => figure.budget !== undefined && figure.value > figure.budget)
+        .map((figure) => figure.name),
+    ]
+    if (over.length > 0) console.log(`\nOver budget: ${over.join('; ')}`)
+    return over.length === 0
   } finally {
     await browser?.close()
-    await appServer?.close()
-    await bareServer?.close()
+    await Promise.all(servers.map((server) => server.close()))
     rmSync(bareDir, { recursive: true, force: true })
+    rmSync(lessDir, { recursive: true, force: true })
   }
 }
 
-await main()
+if (!(await main())) process.exitCode = 1
