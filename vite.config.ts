@@ -36,11 +36,15 @@ export default defineConfig({
     precompress(),
     standIn(),
   ],
+  // Every component is written with `<script setup>`: the framework's support of the options API is left out.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // The phone's web view loads module preloads itself: no polyfill for browsers that do not.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) =>

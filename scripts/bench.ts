@@ -61,9 +61,17 @@ async function buildBarePage(outDir: string): Promise<void> {
     configFile: false,
     base: './',
     logLevel: 'warn',
+    // The framework built as the app builds it.
+    define: { __VUE_OPTIONS_API__: 'false' },
     plugins: [vue({ template: { transformAssetUrls: false } })],
     publicDir: join(root, 'public'),
-    build: { outDir, emptyOutDir: true, target: 'es2020', sourcemap: false },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2020',
+      sourcemap: false,
+      modulePreload: { polyfill: false },
+    },
   })
 }
 

@@ -5,13 +5,13 @@ import { buildApp } from '@/app/bootstrap'
 import { ionicPopups } from '@/app/ionicPopups'
 import { loadSettings } from '@/core/settings'
 import { afterFrame } from '@/core/frames'
-import { warmLanding } from '@/app/warmup'
 
-import '@ionic/vue/css/core.css'
+// The framework's base styles for plain elements; its component styles load with the framework
+// (`app/ionicSetup.ts`), and `app/start.css` gives the screens drawn before it what they take from them.
 import '@ionic/vue/css/normalize.css'
 import '@ionic/vue/css/structure.css'
 import '@ionic/vue/css/typography.css'
-import '@ionic/vue/css/padding.css'
+import '@/app/start.css'
 import '@/theme.css'
 
 async function start(): Promise<void> {
@@ -30,7 +30,7 @@ async function start(): Promise<void> {
     afterFirstScreen: ({ pages, registerRoutes }) =>
       afterFrame(() => {
         registerRoutes()
-        warmLanding(pages)
+        void import('@/app/warmup').then(({ warmLanding }) => warmLanding(pages))
       }),
   })
   await router.isReady()

@@ -4,11 +4,11 @@ import { createMemoryHistory, type Router } from 'vue-router'
 import App from '@/app/App.vue'
 import { APP_CONTEXT, CONTENT_AREA } from '@/core/appContext'
 import { createNavigation } from '@/core/navigation'
-import { onReturn, useScreen, type ScreenContext } from '@/core/screen'
+import { onReturn, useScreen, type AppServices, type ScreenContext } from '@/core/screen'
 import { fakeServer, mountApp, nextFrame, settle, testServices, until } from '../../tests/unit/harness'
-import { createAppRouter } from './router'
-import { routeTable } from './routes'
-import { child, NO_TEMPLATE, NOT_CACHED, top, type PageLoader, type RouteEntry } from './routes/entry'
+import { createAppRouter, type RouterOptions } from './router'
+import { landingRoutes } from './routes'
+import { child, NOT_CACHED, top, type PageLoader, type RouteEntry } from './routes/entry'
 import ScreenOutlet from './ScreenOutlet.vue'
 
 /** What happened, in order: pages loaded, controllers built, pages drawn, screens closed. */
@@ -51,19 +51,23 @@ afterEach(() => {
 async function smallApp(
   table: RouteEntry[],
   at: string,
+  layout: RouterOptions['layout'] = Layout,
 ): Promise<{ router: Router; root: HTMLElement; screenDrawn: ReturnType<typeof vi.fn> }> {
-  const router = createAppRouter({
+  let services: AppServices | null = null
+  const { router } = createAppRouter({
     history: createMemoryHistory(),
-    layout: Layout,
+    layout,
     isLoggedIn: () => true,
     pinGate: { isOpen: () => true, hold: () => undefined },
+    services: () => services!,
     // Every unknown address leads to the dashboard, so the table always holds one.
     table: [...table, child('home', { controller: null })],
+    later: async () => [],
   })
-  const { services } = testServices()
+  services = { ...testServices().services, nav: createNavigation(router) }
   const screenDrawn = vi.fn()
   const app = createApp(App).use(router)
-  app.provide(APP_CONTEXT, { services: { ...services, nav: createNavigation(router) }, screenDrawn })
+  app.provide(APP_CONTEXT, { services, screenDrawn })
   app.provide(CONTENT_AREA, ScreenOutlet)
   const root = document.createElement('div')
   document.body.append(root)
@@ -175,71 +179,47 @@ describe('the lifecycle of a screen’s controller', () => {
 })
 
 describe('a route whose opening sends the user on', () => {
-  it.each([
-    ['go', (context: ScreenContext) => context.services.nav.go('#/second')],
-    ['goRoot', (context: ScreenContext) => context.services.nav.goRoot('#/second')],
-  ])('with %s never has its page loaded', async (_how, sendOn) => {
+  it('has neither its page nor the layout loaded, and leaves no trace in the history', async () => {
     const first = loader('first')
-    const opening = (context: ScreenContext) => (sendOn(context), false)
+    const layout = vi.fn(async () => Layout)
     const table = [
-      top('first', { ...NOT_CACHED, page: first, opening }),
+      child('first', { ...NOT_CACHED, page: first, opening: () => '/second' }),
       top('second', { ...NOT_CACHED, page: page('second') }),
     ]
-    const t = await smallApp(table, '/first')
+    const t = await smallApp(table, '/app/first', layout)
     await until(() => shown(t.root).includes('second'))
     await settle()
     expect(t.router.currentRoute.value.fullPath).toBe('/second')
+    expect(t.router.currentRoute.value.redirectedFrom?.fullPath).toBe('/app/first')
     expect(first).not.toHaveBeenCalled()
+    expect(layout).not.toHaveBeenCalled()
     expect(log).toEqual(['controller second', 'drawn second'])
     expect(t.screenDrawn).toHaveBeenCalledTimes(1)
   })
 
-  it.each([
-    [
-      'an inert route outside the layout',
-      [top('quiet', { inert: 'its view names no content area' })],
-      '/first',
-      '/quiet',
-    ],
-    ['an inert route of the layout', [child('quiet', NO_TEMPLATE)], '/app/first', '/app/quiet'],
-  ])(
-    'to %s, which leaves the screen in view, still has its page drawn',
-    async (_case, others, at, target) => {
-      const first = loader('first')
-      const opening = (context: ScreenContext) => (context.services.nav.go(target), false)
-      const entry = at.startsWith('/app')
-        ? child('first', { page: first, opening })
-        : top('first', { page: first, opening })
-      const t = await smallApp([entry, ...others], at)
-      await until(() => shown(t.root).includes('first'))
-      expect(t.router.currentRoute.value.fullPath).toBe(target)
-      expect(first).toHaveBeenCalledTimes(1)
-    },
-  )
-
-  it('that keeps its screen draws the page when the user comes back to it', async () => {
-    let visits = 0
-    const opening = (context: ScreenContext) => {
-      if (visits++ > 0) return true
-      context.services.nav.go('/app/second')
-      return false
-    }
+  it('is asked on every entry: the screen opens once it answers true', async () => {
+    const seen: ScreenContext[] = []
+    const opening = (context: ScreenContext) => (seen.push(context), seen.length > 1 || '/app/second')
     const table = [
-      child('first', { page: loader('first'), opening }),
+      child('first', { url: '/app/first/:id', page: loader('first'), opening }),
       child('second', { page: page('second') }),
     ]
-    const t = await smallApp(table, '/app/first')
+    const t = await smallApp(table, '/app/first/a%20b')
     await until(() => t.root.querySelector('[data-screen="second"]') !== null)
-    await t.router.push('/app/first')
+    await t.router.push('/app/first/a%20b')
     await until(() => t.root.querySelector('[data-screen="first"]') !== null)
-    expect(visits).toBe(1)
     expect(shown(t.root)).toEqual(['first'])
+    expect(seen).toHaveLength(2)
+    expect(seen[0]).toMatchObject({ params: { id: 'a b' }, layout: null })
+    expect(seen[0]!.services.nav).toBeDefined()
   })
 })
 
 describe('the dashboard at start-up', () => {
   const signedIn = { session: '1', userId: '"101"', accessToken: '"tok"', user_type: '"dealer"' }
-  const dashboard = routeTable.find((entry) => entry.name === 'app.home') as RouteEntry & { page: PageLoader }
+  const dashboard = landingRoutes.find((entry) => entry.name === 'app.home') as RouteEntry & {
+    page: PageLoader
+  }
   let mounted: Awaited<ReturnType<typeof mountApp>> | null = null
   afterEach(() => {
     mounted?.unmount()
@@ -260,14 +240,15 @@ describe('the dashboard at start-up', () => {
       expect(home).not.toHaveBeenCalled()
       expect(mounted.root.querySelector('[data-screen="app.home"]')).toBeNull()
       // The dashboard's requests still go out.
-      const paths = server.sent.map((request) => request.path)
-      for (const path of [
+      const paths = () => server.sent.map((request) => request.path)
+      const asked = [
         '/webapi/wallet.php',
         '/webapi/get_news.php',
         '/webapi/getoffer.php',
         '/webapi/api_version.php',
-      ])
-        expect(paths).toContain(path)
+      ]
+      await until(() => asked.every((path) => paths().includes(path)))
+      expect(mounted.services.shared.rcmobileno).toBe('')
     },
   )
 

@@ -1,22 +1,35 @@
-import { createApp, type App as VueApp } from 'vue'
+import { createApp, type App as VueApp, type Component } from 'vue'
 import type { Router, RouterHistory } from 'vue-router'
 import App from '@/app/App.vue'
 import type { BrowserOptions, Device } from '@/device/types'
 import { createAuth, createSessionStore } from '@/core/sessionStore'
 import { createSharedState, holdForPin, pinGateOpen } from '@/core/sharedState'
-import MenuLayout from '@/shell/menu/MenuPage.vue'
 import { APP_CONTEXT, CONTENT_AREA } from '@/core/appContext'
 import ScreenOutlet from './ScreenOutlet.vue'
 import { createNavigation } from '@/core/navigation'
 import type { Popups } from '@/core/popups'
 import { createAppRouter } from './router'
-import { landingPages } from './warmup'
+import { landingRoutes } from './routes'
+import { loadPage } from './pages'
 import type { AppServices } from '@/core/screen'
 import { createServerClient, type Transport } from '@/core/server/client'
 import type { Settings } from '@/core/settings'
 
 /** What the in-app browser falls back to where an opening leaves an option unset. */
 export const DEFAULT_BROWSER_OPTIONS: BrowserOptions = { location: 'no', clearcache: 'yes', toolbar: 'yes' }
+
+/** The side-menu layout's component, which every screen of the layout is drawn in. */
+const loadLayout = (): Promise<Component> =>
+  import('@/shell/menu/MenuPage.vue').then((module) => module.default)
+
+/** What the first screen's warm-up loads ahead: the dashboard's page and the layout. */
+export const landingPages = {
+  home: (): Promise<unknown> => {
+    const page = landingRoutes.find((entry) => entry.name === 'app.home')?.page
+    return page ? loadPage(page) : Promise.resolve()
+  },
+  layout: (): Promise<unknown> => loadLayout(),
+}
 
 export interface BuildOptions {
   settings: Settings
@@ -25,8 +38,8 @@ export interface BuildOptions {
   popups: Popups
   transport?: Transport
   /**
-   * Runs once, after the first screen of the run is drawn. With it, the router registers at first only
-   * the routes that the address in view may need; `registerRoutes` registers the others.
+   * Runs once, after the first screen of the run is drawn; `registerRoutes` loads and registers the
+   * routes that are not part of the start-up code (without it, they load when an address needs them).
    */
   afterFirstScreen?: (context: { pages: typeof landingPages; registerRoutes: () => void }) => void
 }
@@ -48,14 +61,15 @@ export function buildApp(options: BuildOptions): { app: VueApp; router: Router; 
     ...(options.transport ? { transport: options.transport } : {}),
   })
   const auth = createAuth(session)
-  let registerRoutes = () => undefined as void
-  const router = createAppRouter({
+  const { router, registerLater } = createAppRouter({
     history: options.history,
-    layout: MenuLayout,
+    // Loaded when the layout is first entered: a start that the PIN gate sends on never loads it.
+    layout: loadLayout,
     isLoggedIn: auth.isLoggedIn,
     pinGate: { isOpen: () => pinGateOpen(shared), hold: (address) => holdForPin(shared, address) },
-    ...(options.afterFirstScreen ? { deferRoutes: (register) => (registerRoutes = register) } : {}),
+    services: () => services,
   })
+  const registerRoutes = () => void registerLater().catch(() => undefined)
   const nav = createNavigation(router)
   const services: AppServices = { server, session, shared, popups, nav, device, settings }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { type LayoutData } from '@/core/screen'
 import { settle, testServices } from '../../tests/unit/harness'
 import { drawRoute, undrawAll } from '../../tests/unit/drawRoute'
-import { routeTable } from './routes'
+import { loadRouteTable } from './routes'
 
 const SIGNED_IN = {
   session: '1',
@@ -24,7 +24,9 @@ const layout: LayoutData = {
 afterEach(undrawAll)
 
 /** Every route that draws a page of its own, with a value for each of its address parameters. */
-const routed = routeTable.filter((entry) => entry.page !== null).map((entry) => [entry.name, entry] as const)
+const routed = (await loadRouteTable())
+  .filter((entry) => entry.page !== null)
+  .map((entry) => [entry.name, entry] as const)
 
 describe('every routed page', () => {
   it.each(routed)('%s loads, builds its controller and draws', async (name, entry) => {

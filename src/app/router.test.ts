@@ -1,12 +1,22 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { fakeServer, mountApp, nextFrame, settle, until, type PopupCall } from '../../tests/unit/harness'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import {
+  fakeServer,
+  mountApp,
+  nextFrame,
+  settle,
+  testServices,
+  until,
+  type PopupCall,
+} from '../../tests/unit/harness'
 import { standIn } from '../../tests/unit/standIn'
 import { defineComponent } from 'vue'
 import { createMemoryHistory } from 'vue-router'
 import { pageLoadsSettled } from './pages'
-import { createAppRouter } from './router'
-import { routeTable } from './routes'
+import { createAppRouter, type RouterOptions } from './router'
+import { loadRouteTable, type RouteEntry } from './routes'
+import { child } from './routes/entry'
 
+const routeTable = await loadRouteTable()
 const signedIn = { session: '1', userId: '"101"', accessToken: '"tok"', user_type: '"dealer"' }
 let mounted: Awaited<ReturnType<typeof mountApp>> | null = null
 afterEach(async () => {
@@ -145,60 +155,86 @@ describe('resolving addresses', () => {
   )
 })
 
-describe('routes registered after the first screen', () => {
-  /** A router that starts at `at`, registering at first only what that address may need. */
-  async function deferred(at: string, loggedIn = true) {
+describe('routes loaded after the first screen', () => {
+  const Layout = defineComponent({ render: () => null })
+  /** A router at `at` with the landing routes; the later ones are loaded when asked for or needed. */
+  async function startAt(at: string, options: { loggedIn?: boolean; later?: RouterOptions['later'] } = {}) {
     const history = createMemoryHistory()
     history.replace(at)
-    let registerAll = () => undefined as void
-    const router = createAppRouter({
+    // The dashboard's PIN gate is open.
+    const { services } = testServices()
+    services.shared.userpin = '1'
+    const { router, registerLater } = createAppRouter({
       history,
-      layout: defineComponent({ render: () => null }),
-      isLoggedIn: () => loggedIn,
+      layout: Layout,
+      isLoggedIn: () => options.loggedIn ?? true,
       pinGate: { isOpen: () => true, hold: () => undefined },
-      deferRoutes: (register) => (registerAll = register),
+      services: () => services,
+      ...(options.later ? { later: options.later } : {}),
     })
     await router.push(at)
     const names = () => router.getRoutes().map((route) => String(route.name))
-    return { router, names, registerAll: () => registerAll() }
+    return { router, names, registerLater }
   }
 
-  it('starts with the screens of the address in view and the dashboard, and adds the others later', async () => {
-    const t = await deferred('/app/mobile')
-    expect(t.router.currentRoute.value.name).toBe('app.mobile')
-    expect(t.names()).toEqual(expect.arrayContaining(['app.mobile', 'app.home', 'pin', 'login']))
-    expect(t.names()).not.toContain('app.dth')
-    t.registerAll()
+  it('starts with the landing routes only, and registers the others once asked', async () => {
+    const t = await startAt('/pin/')
+    expect(t.router.currentRoute.value.name).toBe('pin')
+    expect(t.names()).toEqual(expect.arrayContaining(['app.home', 'pin', 'hotelbills']))
+    expect(t.names()).not.toContain('app.mobile')
+    expect(t.names()).not.toContain('login')
+    await t.registerLater()
+    // Besides the table: the layout, its start and the unknown address.
     expect(t.names()).toHaveLength(routeTable.length + 3)
     await t.router.push('/app/dth')
     expect(t.router.currentRoute.value.name).toBe('app.dth')
   })
 
   it.each([
-    ['/app/subcategory/7/Home%20%2F%20Decor', 'app.subcategory'],
+    ['/app/mobile', 'app.mobile'],
     ['/APP/Mobile', 'app.mobile'],
+    ['/app/subcategory/7/Home%20%2F%20Decor', 'app.subcategory'],
     ['/app/success/R9', 'app.success'],
-  ])('opens %s before the others are registered', async (address, name) => {
-    const t = await deferred('/app/home')
-    await t.router.push(address)
-    expect(t.router.currentRoute.value.name).toBe(name)
-    expect(t.names()).toContain('app.dth')
+    ['/payment', 'payment'],
+    ['/login', 'login'],
+  ])('opens %s at once, also as the first address of a run', async (address, name) => {
+    const cold = await startAt(address)
+    expect(cold.router.currentRoute.value.name).toBe(name)
+    const later = await startAt('/app/home')
+    await later.router.push(address)
+    expect(later.router.currentRoute.value.name).toBe(name)
   })
 
-  it('keeps app.success ahead of app.confimr when their address is the first one', async () => {
-    const t = await deferred('/app/success/R1')
-    expect(t.router.currentRoute.value.name).toBe('app.success')
-    t.registerAll()
-    await t.router.push('/app/success/R2')
-    expect(t.router.currentRoute.value.name).toBe('app.success')
+  it('loads them once, however many addresses and callers need them', async () => {
+    const later = vi.fn(async () => [
+      child('mobile', { controller: null }),
+      child('dth', { controller: null }),
+    ])
+    const t = await startAt('/app/home', { later })
+    await Promise.all([t.router.push('/app/mobile'), t.registerLater(), t.registerLater()])
+    await t.router.push('/app/dth')
+    expect(t.router.currentRoute.value.name).toBe('app.dth')
+    expect(later).toHaveBeenCalledTimes(1)
   })
 
-  it('still leads an unknown address to the dashboard, and a signed-out user to the intro', async () => {
-    const signedIn = await deferred('/app/home')
+  it('leads an address no route knows to the dashboard, and a signed-out user to the intro', async () => {
+    const signedIn = await startAt('/app/home')
     await signedIn.router.push('/no/such/place')
     expect(signedIn.router.currentRoute.value.fullPath).toBe('/app/home')
-    const signedOut = await deferred('/app/nowhere', false)
+    const signedOut = await startAt('/app/nowhere', { loggedIn: false })
     expect(signedOut.router.currentRoute.value.name).toBe('hotelbills')
+  })
+
+  it('leads to the dashboard while they cannot be loaded, and asks again for the next address', async () => {
+    const later = vi
+      .fn<() => Promise<RouteEntry[]>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue([child('mobile', { controller: null })])
+    const t = await startAt('/app/mobile', { later })
+    expect(t.router.currentRoute.value.fullPath).toBe('/app/home')
+    await t.router.push('/app/mobile')
+    expect(t.router.currentRoute.value.name).toBe('app.mobile')
+    expect(later).toHaveBeenCalledTimes(2)
   })
 })
 

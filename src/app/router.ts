@@ -1,6 +1,14 @@
 import { type Component, defineComponent, h } from 'vue'
-import { createRouter, type Router, type RouteRecordRaw, type RouterHistory } from 'vue-router'
-import { LAYOUT, routeTable, type RouteEntry } from './routes'
+import {
+  createRouter,
+  type RouteComponent,
+  type Router,
+  type RouteRecordRaw,
+  type RouterHistory,
+} from 'vue-router'
+import type { AppServices } from '@/core/screen'
+import { landingRoutes, LAYOUT, loadLaterRoutes, type RouteEntry } from './routes'
+import { screenParams } from './screenParams'
 import ScreenHost from './ScreenHost.vue'
 
 export interface RouteMeta {
@@ -61,20 +69,29 @@ const DASHBOARD = 'app.home'
 
 export interface RouterOptions {
   history: RouterHistory
-  layout: Component
+  /** The side-menu layout's component, or its loader: it is loaded when the layout is first entered. */
+  layout: RouteComponent | (() => Promise<RouteComponent>)
   isLoggedIn: () => boolean
   pinGate: RouterPinGate
+  /** The services an opening rule is given (asked for when one runs). */
+  services: () => AppServices
+  /** The routes registered at once: the landing routes unless told. */
   table?: readonly RouteEntry[]
-  /**
-   * Registers at first only the routes that the address in view may need, and hands over the function
-   * that registers the others (to be called once the first screen is drawn). Until then, an address that
-   * none of the registered routes knows registers them all before it is resolved again.
-   */
-  deferRoutes?: (registerAll: () => void) => void
+  /** Loads the routes registered after them: the other subsystems' unless told. */
+  later?: () => Promise<readonly RouteEntry[]>
 }
 
-/** The first segment of a path inside the layout ("/app/success/R1" -> "success"), in lower case. */
-const layoutSegment = (path: string) => (path.split(/[?#]/)[0].split('/')[2] ?? '').toLowerCase()
+export interface AppRouter {
+  router: Router
+  /**
+   * Loads and registers the later routes (once; to be called when the first screen is drawn). Until
+   * then, an address that none of the registered routes knows waits for them before it is resolved again.
+   */
+  registerLater: () => Promise<void>
+}
+
+/** Stands in for the page of the address that no route knows: its guard always leads elsewhere. */
+const Unknown = defineComponent({ name: 'unknown-address', render: () => null })
 
 /**
  * The router of the route table. Routes are added in the table's order; of two routes with one address
@@ -83,35 +100,46 @@ const layoutSegment = (path: string) => (path.split(/[?#]/)[0].split('/')[2] ?? 
  * outside it or between its screens, passes the PIN gate: while it is closed a signed-in user goes to
  * the PIN screen, and the address asked for is kept for when a PIN is accepted.
  */
-export function createAppRouter(options: RouterOptions): Router {
-  const table = options.table ?? routeTable
-  const children: RouteRecordRaw[] = [{ path: '', name: `${LAYOUT.name}.start`, redirect: '/app/home' }]
-  const later: RouteRecordRaw[] = []
-  const topLevel: RouteRecordRaw[] = []
-  // Two children that can match one address share their first segment, so they are registered together
-  // and keep their order; the dashboard is always there, as every unknown address leads to it.
-  const wanted = layoutSegment(options.history.location)
-  const needed = (entry: RouteEntry) => {
-    const segment = layoutSegment(entry.url)
-    return segment === 'home' || segment === wanted || segment.startsWith(':')
-  }
-  for (const entry of table) {
-    const record: RouteRecordRaw = {
+export function createAppRouter(options: RouterOptions): AppRouter {
+  const record = (entry: RouteEntry): RouteRecordRaw => {
+    const opening = entry.opening
+    return {
       path: routerPath(entry.url, entry.name),
       name: entry.name,
       component: screenComponent(entry),
       meta: { entry },
+      // Before the layout and the page load: a screen that sends the user on has neither loaded.
+      ...(opening
+        ? {
+            beforeEnter: (to) =>
+              opening({ services: options.services(), params: screenParams(to.params), layout: null }),
+          }
+        : {}),
     }
-    if (!entry.child) topLevel.push(record)
-    else if (!options.deferRoutes || needed(entry)) children.push(record)
-    else later.push(record)
   }
-  let pending: RouteRecordRaw[] | null = options.deferRoutes ? later : null
-  const registerAll = () => {
-    const records = pending
-    pending = null
-    records?.forEach((record) => router.addRoute(LAYOUT.name, record))
-  }
+  const first = options.table ?? landingRoutes
+  const loadLater = options.later ?? loadLaterRoutes
+  let registered = false
+  let registering: Promise<void> | null = null
+  const registerLater = (): Promise<void> =>
+    (registering ??= loadLater().then(
+      (entries) => {
+        for (const entry of entries)
+          if (entry.child) router.addRoute(LAYOUT.name, record(entry))
+          else router.addRoute(record(entry))
+        registered = true
+      },
+      (error: unknown) => {
+        // Not loaded (no connection): the next address that needs them asks again.
+        registering = null
+        throw error
+      },
+    ))
+
+  const children: RouteRecordRaw[] = [
+    { path: '', name: `${LAYOUT.name}.start`, redirect: '/app/home' },
+    ...first.filter((entry) => entry.child).map(record),
+  ]
   const routes: RouteRecordRaw[] = [
     {
       path: LAYOUT.url,
@@ -120,14 +148,20 @@ export function createAppRouter(options: RouterOptions): Router {
       children,
       beforeEnter: () => (options.isLoggedIn() ? true : { name: 'hotelbills' }),
     },
-    ...topLevel,
+    ...first.filter((entry) => !entry.child).map(record),
     {
       path: '/:unknown(.*)*',
-      // An address that no registered route knows may belong to one not registered yet: all are
-      // registered and the address is resolved again; only then does it lead to the dashboard.
-      redirect: (to) => {
-        if (!pending) return '/app/home'
-        registerAll()
+      component: Unknown,
+      // An address that no registered route knows may belong to a later route: once they are all
+      // registered it is resolved again; only then, or when they cannot be loaded, does it lead to the
+      // dashboard.
+      beforeEnter: async (to) => {
+        if (registered) return '/app/home'
+        try {
+          await registerLater()
+        } catch {
+          return '/app/home'
+        }
         return to.fullPath
       },
     },
@@ -144,6 +178,5 @@ export function createAppRouter(options: RouterOptions): Router {
     pinGate.hold(to.fullPath)
     return '/pin/'
   })
-  options.deferRoutes?.(registerAll)
-  return router
+  return { router, registerLater }
 }

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeServer, mountApp, settle, until } from '../../tests/unit/harness'
 import { HOME_CARDS } from '@/shell/home/home'
 import { afterFrame } from '@/core/frames'
-import { landingPages, warmLanding } from './warmup'
+import { landingPages } from './bootstrap'
+import { warmLanding } from './warmup'
 
 /** Pictures asked for, by address, and whether each was decoded. */
 function recordPictures() {

@@ -2,7 +2,7 @@ import { createApp, h, type App as VueApp } from 'vue'
 import { APP_CONTEXT, LAYOUT_DATA } from '@/core/appContext'
 import { SCREEN_CONTEXT, type LayoutData } from '@/core/screen'
 import { loadPage } from '@/app/pages'
-import { routeTable } from '@/app/routes'
+import { loadRouteTable } from '@/app/routes'
 import type { testServices } from './harness'
 
 /** The side-menu layout's data, as the layout holds it before its requests are answered. */
@@ -27,7 +27,7 @@ export async function drawRoute(
   route: string,
   options: { params?: Record<string, string>; layout?: LayoutData; errors?: unknown[] } = {},
 ): Promise<HTMLElement> {
-  const entry = routeTable.find((candidate) => candidate.name === route)
+  const entry = (await loadRouteTable()).find((candidate) => candidate.name === route)
   if (!entry?.page) throw new Error(`No page for ${route}`)
   const layout = entry.child ? (options.layout ?? FIRST_LAYOUT) : null
   const page = await loadPage(entry.page)

@@ -10,6 +10,9 @@ export type PageLoader = () => Promise<{ default: Component }>
  */
 export type PageRef = PageLoader | Exclude<Component, (...args: never[]) => unknown>
 
+/** A route's opening rule: true to open the screen, or the address to go to instead. */
+export type Opening = (context: ScreenContext) => true | string
+
 /** Why a route opens no screen. */
 export type InertReason =
   | 'no template'
@@ -33,10 +36,11 @@ export interface RouteEntry {
   /** The name of the screen's controller, as the table gives it; null where the route names none. */
   controller: string | null
   /**
-   * Runs before the page is loaded; false when it sent the user elsewhere. The page is then drawn only if
-   * the screen is still there once that navigation is done (in view, or kept to be shown again).
+   * Runs each time the screen is entered, before the layout and the page are loaded: answers true to
+   * open the screen, or the address the user goes to instead (the screen is then neither built nor
+   * loaded). Its context has no layout data.
    */
-  opening?: (context: ScreenContext) => boolean
+  opening?: Opening
   /** False: the screen is rebuilt, controller and data, on every visit. */
   cache: boolean
   /** The controller does nothing (or there is none): the screen shows its template only. */
@@ -51,7 +55,7 @@ export interface EntryOptions {
   url?: string
   template?: string | null
   page?: PageRef | null
-  opening?: (context: ScreenContext) => boolean
+  opening?: Opening
   controller?: string | null
   cache?: boolean
   static?: boolean

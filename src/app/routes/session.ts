@@ -1,14 +1,9 @@
-import PinPage from '@/session/pin/PinPage.vue'
 import { child, NO_CONTROLLER, NO_TEMPLATE, NOT_CACHED, STATIC, top, type RouteEntry } from './entry'
 
+/** Session and account, but for the first intro screen and the PIN screen, which are in `landing.ts`. */
 export const sessionRoutes: RouteEntry[] = [
   top('login', { ...NOT_CACHED, page: () => import('@/session/login/LoginPage.vue') }),
   top('signup', { page: () => import('@/session/signup/SignupPage.vue') }),
-  top('hotelbills', {
-    ...NOT_CACHED,
-    ...STATIC,
-    page: () => import('@/session/hotelbills/HotelbillsPage.vue'),
-  }),
   top('rachargebills', {
     ...NOT_CACHED,
     ...STATIC,
@@ -17,9 +12,6 @@ export const sessionRoutes: RouteEntry[] = [
   top('movexa', { ...NOT_CACHED, ...STATIC, page: () => import('@/session/movexa/MovexaPage.vue') }),
   top('forgotpassword', { page: () => import('@/session/forgotpassword/ForgotpasswordPage.vue') }),
   top('otp', { url: '/otp/:token', page: () => import('@/session/otp/OtpPage.vue') }),
-  // A stored session starts on the PIN screen (the PIN is asked once in every run): it is part of the
-  // start-up code, so that it draws at once.
-  top('pin', { url: '/pin/:token', page: PinPage }),
   top('signupotp', NO_CONTROLLER),
   child('privacypolicy', { ...STATIC, page: () => import('@/session/privacypolicy/PrivacypolicyPage.vue') }),
   child('chpassword', { page: () => import('@/session/chpassword/ChpasswordPage.vue') }),

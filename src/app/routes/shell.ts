@@ -1,7 +1,9 @@
-import { dashboardOpening } from '@/shell/home/home'
-import { child, NO_TEMPLATE, NOT_CACHED, NOTHING, STATIC, type RouteEntry } from './entry'
+import { child, NO_TEMPLATE, NOTHING, STATIC, type RouteEntry } from './entry'
 
-/** App shell and navigation: the children of the layout `app` (the layout itself is in the router). */
+/**
+ * App shell and navigation: the children of the layout `app` (the layout itself is in the router), but
+ * for the dashboard, which is in `landing.ts`.
+ */
 export const shellRoutes: RouteEntry[] = [
   child('single', {
     url: '/app/playlists/:playlistId',
@@ -11,12 +13,6 @@ export const shellRoutes: RouteEntry[] = [
     page: () => import('@/recharge/single/SinglePage.vue'),
   }),
   child('notifiaction', NO_TEMPLATE),
-  child('home', {
-    ...NOT_CACHED,
-    page: () => import('@/shell/home/HomePage.vue'),
-    // Every start opens the dashboard first: its PIN gate is part of the start-up code.
-    opening: dashboardOpening,
-  }),
   child('cargohome', NOTHING),
   child('cargosearch', NOTHING),
   child('cargodata', NOTHING),

@@ -154,8 +154,12 @@ let runningSlider: { stop(): void } | null = null
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
 
-/** The home dashboard: built anew on every visit, and every step below runs on every visit. */
-export function homeCtrl({ services }: ScreenContext) {
+/**
+ * The home dashboard: built anew on every visit, and every step below runs on every visit. `sentOn`: its
+ * opening rule has already done the first two steps and sent the user to the PIN screen (the dashboard is
+ * closed; the other steps still run).
+ */
+export function homeCtrl({ services }: ScreenContext, sentOn = false) {
   const { shared, nav, server, session } = services
   const slider = createSlider()
 
@@ -249,14 +253,18 @@ export function homeCtrl({ services }: ScreenContext) {
     if (runningSlider === slider) runningSlider = null
   })
 
-  // 1. No recharge screen is pre-filled from an earlier plan or information screen.
-  shared.rcpage = ''
-  shared.rcoperator = ''
-  shared.rcmobileno = ''
-  // 2. Without a PIN confirmed in this run, the PIN screen; the steps below run all the same.
-  if (!pinGateOpen(shared)) {
+  if (sentOn) {
     vm.gated = true
-    nav.go('#/pin/')
+  } else {
+    // 1. No recharge screen is pre-filled from an earlier plan or information screen.
+    shared.rcpage = ''
+    shared.rcoperator = ''
+    shared.rcmobileno = ''
+    // 2. Without a PIN confirmed in this run, the PIN screen; the steps below run all the same.
+    if (!pinGateOpen(shared)) {
+      vm.gated = true
+      nav.go('#/pin/')
+    }
   }
   // The steps below ask the servers: they follow once the screen in view (the dashboard's tiles, or the
   // PIN screen) has been drawn, and their replies fill the dashboard as they come.
@@ -302,15 +310,9 @@ export function homeCtrl({ services }: ScreenContext) {
 
 export type HomeCtrl = ReturnType<typeof homeCtrl>
 
-/**
- * The dashboard's PIN gate, before its page loads: while no PIN was confirmed in this run, the user goes
- * to the PIN screen, and the dashboard's page is neither loaded nor drawn. Its steps run all the same
- * (its requests go out), but the closed dashboard starts no timer. Answers whether the page is drawn.
- */
-export function dashboardOpening(context: ScreenContext): boolean {
-  if (pinGateOpen(context.services.shared)) return true
+/** The steps of a dashboard whose PIN gate sent the user on (`dashboardOpening`): closed at once. */
+export function closedDashboard(context: ScreenContext): void {
   const scope = effectScope(true)
-  scope.run(() => homeCtrl(context))
+  scope.run(() => homeCtrl(context, true))
   scope.stop()
-  return false
 }

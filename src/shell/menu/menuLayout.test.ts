@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
-import { routeTable } from '@/app/routes'
+import { shellRoutes } from '@/app/routes/shell'
 import type { PageLoader } from '@/app/routes/entry'
 import { mountApp, settle, until } from '../../../tests/unit/harness'
 import { toggleSideMenu } from './menuToggle'
@@ -58,7 +58,7 @@ describe('the side menu of the layout', () => {
   it('is drawn only after the layout’s first screen has been drawn and a frame has passed', async () => {
     holdFrames()
     let release: () => void = () => undefined
-    const entry = routeTable.find((route) => route.name === 'app.allorder') as { page: PageLoader }
+    const entry = shellRoutes.find((route) => route.name === 'app.allorder') as { page: PageLoader }
     const allorder = entry.page
     vi.spyOn(entry, 'page').mockImplementation(
       () => new Promise((done) => (release = () => void allorder().then(done))),

@@ -14,8 +14,11 @@ describe('the rights of the network screens', () => {
     const store: Record<string, string> =
       userType === undefined ? {} : { user_type: JSON.stringify(userType) }
     const t = testServices({ store })
-    expect([networkOpening(t.context()), addUserAllOpening(t.context())]).toEqual([network, all])
-    expect(t.nav.visited).toEqual([...(network ? [] : ['#/app/home']), ...(all ? [] : ['#/app/home'])])
+    const answer = (allowed: boolean) => (allowed ? true : '/app/home')
+    expect([networkOpening(t.context()), addUserAllOpening(t.context())]).toEqual([
+      answer(network),
+      answer(all),
+    ])
   })
 })
 

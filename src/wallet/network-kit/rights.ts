@@ -15,11 +15,8 @@ export const superOrAdmin = (userType: unknown): boolean => userType === 'Superd
 
 /** A route's `opening` that lets in the users `allowed` admits and sends the others to the dashboard. */
 function openingFor(allowed: (userType: unknown) => boolean) {
-  return (context: ScreenContext): boolean => {
-    if (allowed(context.services.session.get('user_type'))) return true
-    context.services.nav.go('#/app/home')
-    return false
-  }
+  return (context: ScreenContext): true | string =>
+    allowed(context.services.session.get('user_type')) ? true : '/app/home'
 }
 
 /** The wallet queue, Add User and My User. */
