@@ -30,18 +30,24 @@ export interface StartOptions {
 
 /**
  * Watches each frame for the PIN field and for the tiles; records `performance.now()` (ms since the
- * navigation started) at the first frame where each is visible. Plain script text: it runs in the page.
+ * navigation started) at the first frame where each is visible, and resolves `shown.pin` and
+ * `shown.tiles` then, so that the benchmark waits without running scripts of its own in the page while
+ * it measures. Plain script text: it runs in the page.
  */
 const WATCH_SCREENS = `(() => {
   const marks = {}
+  const shown = {}
+  const ends = {}
+  for (const name of ['pin', 'tiles']) shown[name] = new Promise((done) => (ends[name] = done))
   window.__bench = marks
+  window.__benchShown = shown
   const shows = (element) =>
     element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
     element.getBoundingClientRect().width > 0
   const frame = () => {
     if (marks.pin === undefined) {
       const field = document.querySelector('input[name=pin]')
-      if (field && shows(field)) marks.pin = performance.now()
+      if (field && shows(field)) ends.pin((marks.pin = performance.now()))
     }
     if (marks.tiles === undefined) {
       const inView = [...document.querySelectorAll('.home-tile img')].filter((image) => {
@@ -49,7 +55,7 @@ const WATCH_SCREENS = `(() => {
         return box.bottom > 0 && box.top < window.innerHeight && shows(image)
       })
       if (inView.length >= 4 && inView.every((image) => image.complete && image.naturalWidth > 0))
-        marks.tiles = performance.now()
+        ends.tiles((marks.tiles = performance.now()))
     }
     requestAnimationFrame(frame)
   }
@@ -102,19 +108,12 @@ export async function measureStart(
     await throttle(cdp, network)
 
     await page.goto(`${origin}/#/app/home`, { waitUntil: 'commit' })
-    await page.waitForFunction(
-      () => (window as unknown as { __bench: { pin?: number } }).__bench.pin !== undefined,
-      undefined,
-      { timeout: 60000 },
-    )
+    await page.evaluate('window.__benchShown.pin')
     await page.locator('input[name=pin]').fill(PIN)
     await requests.quiet()
-    await page.locator('.apply-button').click()
-    await page.waitForFunction(
-      () => (window as unknown as { __bench: { tiles?: number } }).__bench.tiles !== undefined,
-      undefined,
-      { timeout: 60000 },
-    )
+    // Tapped from the page itself: nothing of the browser driver runs in the page until the tiles show.
+    await page.evaluate(`document.querySelector('.apply-button').click()`)
+    await page.evaluate('window.__benchShown.tiles')
 
     const seen = await page.evaluate((acceptedPath: string) => {
       const marks = (window as unknown as { __bench: { pin: number; tiles: number } }).__bench

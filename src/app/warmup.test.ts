@@ -38,15 +38,17 @@ afterEach(() => {
 
 describe('loading the dashboard ahead', () => {
   const tilePictures = HOME_CARDS.flatMap((card) => card.tiles.map((tile) => tile.picture))
+  /** The tile pictures and the top bar's logo and back button. */
+  const pictures = [...tilePictures, 'img/logo.png', 'img/back-btn.png']
 
-  it('loads the dashboard’s page and every tile picture, and shows nothing', async () => {
-    const pictures = recordPictures()
+  it('loads the dashboard’s page and every picture of it, and shows nothing', async () => {
+    const asked = recordPictures()
     const home = vi.fn(async () => ({ default: {} }))
     warmLanding({ home })
     await settle()
     expect(home).toHaveBeenCalledTimes(1)
-    expect(pictures.map((picture) => picture.src)).toEqual(tilePictures)
-    expect(pictures.every((picture) => picture.decoded)).toBe(true)
+    expect(asked.map((picture) => picture.src)).toEqual(pictures)
+    expect(asked.every((picture) => picture.decoded)).toBe(true)
     expect(document.body.querySelector('img, ion-loading, ion-alert, ion-menu')).toBeNull()
   })
 
@@ -59,7 +61,7 @@ describe('loading the dashboard ahead', () => {
   })
 
   it('runs once, after the first screen, sending no request of its own', async () => {
-    const pictures = recordPictures()
+    const asked = recordPictures()
     const server = fakeServer()
     const home = vi.spyOn(landingPages, 'home')
     let sentBefore = -1
@@ -76,7 +78,7 @@ describe('loading the dashboard ahead', () => {
         warmLanding(all)
       },
     })
-    await until(() => pictures.length === tilePictures.length)
+    await until(() => asked.length === pictures.length)
     await settle()
     expect(firstScreen).toBe('pin')
     expect(home).toHaveBeenCalledTimes(1)

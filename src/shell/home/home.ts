@@ -1,4 +1,4 @@
-import { effectScope, onScopeDispose, reactive } from 'vue'
+import { effectScope, markRaw, onScopeDispose, reactive } from 'vue'
 import { pinGateOpen } from '@/core/sharedState'
 import { balanceBody, requestBalance, type Balance } from '@/core/balance'
 import { afterFrame } from '@/core/frames'
@@ -177,7 +177,8 @@ export function homeCtrl({ services }: ScreenContext, sentOn = false) {
     recentlyViewedProducts: [] as unknown[],
     featuredProducts: [] as unknown[],
     homes: { keyword: '', mode: 'user', lang: '', lat: '' } as KeywordSearch,
-    cards: HOME_CARDS,
+    // A constant: drawn as it is, without being made reactive.
+    cards: markRaw(HOME_CARDS),
 
     /** The ticker's line: every entry numbered from 1, as "1 ) text ,". */
     get ticker(): string[] {
