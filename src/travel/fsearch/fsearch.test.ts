@@ -29,7 +29,13 @@ describe('the flight and hotel searches answer "coming soon" and send nothing', 
   })
 
   it('SEARCH HOTELS builds "getHotelResult" into the form, never sends it, and says "coming soon"', async () => {
-    const t = travelServices({ hotel: [{ id: '1', destination: 'Kodaikanal', country: 'India' }] })
+    const hotel = {
+      countries: ['India'],
+      states: [['Tamil Nadu', 0]],
+      destinations: ['Kodaikanal'],
+      stateOf: [0],
+    }
+    const t = travelServices({ hotel })
     const vm = t.build(hsearchCtrl)
     await settle()
     expect(vm.spin).toBe(false)

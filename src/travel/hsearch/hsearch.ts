@@ -2,18 +2,10 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
 import { createListPicker } from '../picker-kit/listPicker'
 import { travelEnvelope, type HotelSearchForm } from '../operations'
-import { COMING_SOON, rawDataList } from '../flight-kit/travelKit'
+import { COMING_SOON } from '../flight-kit/travelKit'
+import { loadDestinations, type Destination } from './destinations'
 
-/** A record of the shipped destination list `hotel`. */
-export interface Destination {
-  id: string
-  city_id: string
-  destination: string
-  state: string
-  country: string
-  ccode: string
-  active: string
-}
+export type { Destination }
 
 /** The hotel search `app.hsearch`: builds "getHotelResult" and answers "coming soon" instead of sending it. */
 export function hsearchCtrl({ services }: ScreenContext) {
@@ -46,7 +38,8 @@ export function hsearchCtrl({ services }: ScreenContext) {
       services.nav.go(address)
     },
   })
-  void vm.city.fill(rawDataList<Destination>(services.server, 'hotel')).then(() => {
+  // Tens of thousands of destinations: read and indexed off the main thread.
+  void vm.city.fillSearched(loadDestinations(services.server)).then(() => {
     vm.spin = false
   })
   return vm
