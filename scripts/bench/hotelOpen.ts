@@ -1,7 +1,7 @@
 import { statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
-import { median, NETWORKS, phoneContext, signInToDashboard, throttle } from './common'
+import { median, NETWORKS, phoneContext, signInToDashboard, throttle, watchRequests } from './common'
 import type { ExtraFigure } from './extra'
 
 /** The longest task the main thread may run while the hotel search opens, in ms. */
@@ -37,8 +37,10 @@ export async function hotelOpening(
       try {
         const page = await context.newPage()
         await signInToDashboard(page, origin)
-        await page.locator('[data-screen="app.home"] .home-tile').first().waitFor()
+        // From a dashboard that has done what it does once drawn (its requests, the side menu).
+        await page.locator('ion-menu .menu-list').waitFor({ state: 'attached' })
         const cdp = await context.newCDPSession(page)
+        await (await watchRequests(cdp)).quiet()
         await cdp.send('Network.clearBrowserCache')
         await throttle(cdp, network)
         await page.evaluate(WATCH_LONG_TASKS)
