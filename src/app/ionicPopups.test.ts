@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { ionicPopups, QUESTION_SETTLE_MS } from './ionicPopups'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ionicPopups, LOADING_SHOWN_AFTER_MS, QUESTION_SETTLE_MS } from './ionicPopups'
 import { LOADING_TEXT } from '@/core/server/words'
 
 /** One overlay the fake framework created: what was done to it. */
@@ -56,6 +56,14 @@ async function createOverlays(): Promise<void> {
   await flushPromises()
 }
 
+/** Lets the moment pass after which the busy overlay is put up. */
+async function aMomentPasses(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(LOADING_SHOWN_AFTER_MS)
+  await flushPromises()
+}
+
+const shield = () => document.querySelector('.input-shield')
+
 beforeEach(() => {
   fake.created.length = 0
   fake.pending.length = 0
@@ -65,9 +73,20 @@ beforeEach(() => {
 })
 
 describe('the busy overlay', () => {
-  it('is put up with the loading text, then taken down once', async () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    document.body.replaceChildren()
+  })
+
+  it('is put up with the loading text once the work takes a moment, then taken down once', async () => {
     const popups = ionicPopups()
     popups.showLoading()
+    await createOverlays()
+    expect(fake.created).toHaveLength(0)
+    await aMomentPasses()
     await createOverlays()
     expect(fake.created).toHaveLength(1)
     const [overlay] = fake.created
@@ -80,12 +99,29 @@ describe('the busy overlay', () => {
     await flushPromises()
     expect(overlay.dismiss).toHaveBeenCalledTimes(1)
     expect(overlay.remove).not.toHaveBeenCalled()
+    expect(shield()).toBeNull()
+  })
+
+  it('is not put up for work done within a moment, which holds taps and the Enter key off the screen', async () => {
+    const field = document.createElement('input')
+    document.body.append(field)
+    field.focus()
+    const popups = ionicPopups()
+    popups.showLoading()
+    expect(shield()).not.toBeNull()
+    expect(document.activeElement).not.toBe(field)
+    await vi.advanceTimersByTimeAsync(LOADING_SHOWN_AFTER_MS - 1)
+    popups.hideLoading()
+    await aMomentPasses()
+    await createOverlays()
+    expect(fake.created).toHaveLength(0)
+    expect(shield()).toBeNull()
   })
 
   it('is never put up when hidden before it was created, and its element is taken out', async () => {
     const popups = ionicPopups()
     popups.showLoading()
-    await flushPromises()
+    await aMomentPasses()
     popups.hideLoading()
     await createOverlays()
     expect(fake.created).toHaveLength(1)
@@ -99,11 +135,13 @@ describe('the busy overlay', () => {
     const popups = ionicPopups()
     fake.unloadable = true
     popups.showLoading()
-    await flushPromises()
+    await aMomentPasses()
     popups.hideLoading()
     await flushPromises()
+    expect(shield()).toBeNull()
     fake.unloadable = false
     popups.showLoading()
+    await aMomentPasses()
     await createOverlays()
     expect(fake.created).toHaveLength(1)
     expect(fake.created[0].present).toHaveBeenCalledTimes(1)
@@ -113,20 +151,23 @@ describe('the busy overlay', () => {
     const popups = ionicPopups()
     popups.showLoading()
     popups.showLoading()
+    await aMomentPasses()
     await createOverlays()
     expect(fake.created).toHaveLength(1)
     expect(fake.created[0].present).toHaveBeenCalledTimes(1)
     popups.hideLoading()
     await flushPromises()
     expect(fake.created[0].dismiss).toHaveBeenCalledTimes(1)
+    expect(document.querySelectorAll('.input-shield')).toHaveLength(0)
   })
 
   it('asked for again after a quick hide, is put up for the second work only', async () => {
     const popups = ionicPopups()
     popups.showLoading()
-    await flushPromises()
+    await aMomentPasses()
     popups.hideLoading()
     popups.showLoading()
+    await aMomentPasses()
     await createOverlays()
     expect(fake.created).toHaveLength(2)
     const [first, second] = fake.created
@@ -143,7 +184,7 @@ describe('the busy overlay', () => {
     let shown: () => void = () => undefined
     const popups = ionicPopups()
     popups.showLoading()
-    await flushPromises()
+    await aMomentPasses()
     fake.pending.shift()!()
     const [overlay] = fake.created
     overlay.present.mockImplementation(() => new Promise<void>((done) => (shown = done)))

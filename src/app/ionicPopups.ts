@@ -12,6 +12,26 @@ export const QUESTION_SETTLE_MS = 500
 /** The class a question carries once taps answer it. */
 export const QUESTION_READY = 'question-ready'
 
+/**
+ * Work that is done within this time puts no busy overlay up: a quick answer draws nothing over the screen
+ * it leads to. Taps are held off the screen from the start all the same.
+ */
+export const LOADING_SHOWN_AFTER_MS = 100
+
+/**
+ * Holds taps off the screen (a clear layer over it, under the popups) and takes the focus from the field
+ * that has it, so that its Enter key does not send the form again; answers a function that releases it.
+ */
+function holdInput(): () => void {
+  const shield = document.createElement('div')
+  shield.className = 'input-shield'
+  shield.style.cssText = 'position:fixed;inset:0;z-index:19999'
+  document.body.append(shield)
+  const focused = document.activeElement
+  if (focused instanceof HTMLElement) focused.blur()
+  return () => shield.remove()
+}
+
 /** Popups drawn with the screen framework. Texts are shown as text, never as HTML. */
 export function ionicPopups(): Popups {
   let loading: Promise<HTMLIonLoadingElement | null> | null = null
@@ -66,24 +86,30 @@ export function ionicPopups(): Popups {
     },
     showLoading() {
       if (loading) return
-      // Hidden before it could be drawn (a reply quicker than the overlay's own loading): it is not drawn
-      // at all, rather than put up over the next screen once the work it stood for is done.
+      // Hidden before it was put up (a quick answer, or one quicker than the overlay's own loading): it is
+      // not drawn at all, rather than put up over the next screen once the work it stood for is done.
       const request = { hidden: false }
-      loading = overlays()
-        .then(({ loadingController }) =>
-          loadingController.create({ message: LOADING_TEXT, cssClass: 'app-loading' }),
+      const release = holdInput()
+      loading = new Promise<void>((done) => setTimeout(done, LOADING_SHOWN_AFTER_MS))
+        .then(() =>
+          request.hidden
+            ? null
+            : overlays().then(({ loadingController }) =>
+                loadingController.create({ message: LOADING_TEXT, cssClass: 'app-loading' }),
+              ),
         )
         .then(async (el) => {
-          if (request.hidden) {
-            el.remove()
-            return null
-          }
+          if (el && request.hidden) el.remove()
+          if (!el || request.hidden) return null
           await el.present()
           return el
         })
         // An overlay that cannot be loaded (no connection to load its code) is left out; the work goes on.
         .catch(() => null)
-      cancelLoading = () => (request.hidden = true)
+      cancelLoading = () => {
+        request.hidden = true
+        release()
+      }
     },
     hideLoading() {
       const pending = loading
