@@ -1,9 +1,9 @@
+// First, so that the reads it starts are under way while the rest of the code is evaluated.
+import { firstReads } from '@/app/firstReads'
 import { createApp } from 'vue'
 import { createWebHashHistory } from 'vue-router'
-import { webDevice } from '@/device/web'
 import { buildApp } from '@/app/bootstrap'
 import { ionicPopups } from '@/app/ionicPopups'
-import { loadSettings } from '@/core/settings'
 import { afterFrame } from '@/core/frames'
 
 // The framework's base styles for plain elements; its component styles load with the framework
@@ -15,7 +15,7 @@ import '@/app/start.css'
 import '@/theme.css'
 
 async function start(): Promise<void> {
-  const [settings, device] = await Promise.all([loadSettings(), webDevice()])
+  const [settings, device] = await firstReads
   if (typeof settings === 'string') {
     console.error(`The app is not set up: ${settings}`)
     const { default: NotSetUpPage } = await import('@/app/NotSetUpPage.vue')
