@@ -15,7 +15,7 @@ async function hotelSearch() {
   app.page.on('worker', (worker) => workers.push(worker.url()))
   await app.open('/app/hsearch')
   const screen = app.page.locator('[data-screen="app.hsearch"]')
-  await screen.locator('[data-picker-button="city"]').waitFor()
+  await screen.locator('button[name=city]').waitFor()
   await screen.locator('.spinner-box').waitFor({ state: 'hidden' })
   return { screen, workers }
 }
@@ -29,7 +29,7 @@ describe('the hotel search’s destinations', () => {
     const presented = app.page.evaluate(
       () => new Promise((done) => document.addEventListener('ionModalDidPresent', done, { once: true })),
     )
-    await screen.locator('[data-picker-button="city"]').click()
+    await screen.locator('button[name=city]').click()
     const picker = app.page.locator('ion-modal[data-picker="city"]')
     await presented
     // The most populous destinations first.
@@ -41,9 +41,7 @@ describe('the hotel search’s destinations', () => {
     await app.shot('hotel-destinations')
     await row.click()
     await picker.waitFor({ state: 'hidden' })
-    expect(await screen.locator('[data-picker-button="city"] .travel-picker-value').textContent()).toBe(
-      'Madurai',
-    )
+    expect(await screen.locator('button[name=city] .ui-choice-text').textContent()).toBe('Madurai')
 
     const before = app.sandbox.requests.length
     await screen.locator('.search-hotels').click()
@@ -58,7 +56,7 @@ describe('the hotel search’s destinations', () => {
     await signIn(app)
     await app.page.context().route('**/data/hotel', (route) => route.abort())
     const { screen } = await hotelSearch()
-    await screen.locator('[data-picker-button="city"]').click()
+    await screen.locator('button[name=city]').click()
     const picker = app.page.locator('ion-modal[data-picker="city"]')
     await expect.poll(() => picker.locator('.picker-loading').isVisible()).toBe(true)
     expect(await picker.locator('.picker-loading').textContent()).toBe('Hotel To List Loading..')

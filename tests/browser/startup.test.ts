@@ -40,8 +40,9 @@ describe('starting the app', () => {
     const named = files
       .filter((file) => /^\w+Page-[\w-]+\.js$/.test(file) && code.includes(file))
       .map((file) => file.split('-')[0])
-    // The dashboard and the first intro screen, and the side-menu layout they are drawn in.
-    expect(named.sort()).toEqual(['HomePage', 'HotelbillsPage', 'MenuPage'])
+    // The dashboard and the first intro screen, the side-menu layout they are drawn in, and the page
+    // shown when the app's settings are missing.
+    expect(named.sort()).toEqual(['HomePage', 'HotelbillsPage', 'MenuPage', 'NotSetUpPage'])
   })
 
   it('with a stored session shows the PIN screen from the start-up code alone', async () => {
