@@ -12,7 +12,8 @@ import { createAppRouter } from './router'
 import { landingRoutes } from './routes'
 import { loadPage } from './pages'
 import type { AppServices } from '@/core/screen'
-import { createServerClient, type Transport } from '@/core/server/client'
+import type { Transport } from '@/core/server/client'
+import { clientOnDemand } from '@/core/server/clientOnDemand'
 import type { Settings } from '@/core/settings'
 
 /** What the in-app browser falls back to where an opening leaves an option unset. */
@@ -22,13 +23,19 @@ export const DEFAULT_BROWSER_OPTIONS: BrowserOptions = { location: 'no', clearca
 const loadLayout = (): Promise<Component> =>
   import('@/shell/menu/MenuPage.vue').then((module) => module.default)
 
-/** What the first screen's warm-up loads ahead: the dashboard's page and the layout. */
-export const landingPages = {
-  home: (): Promise<unknown> => {
+/** What the first screen's warm-up loads ahead: the dashboard's page, the layout, the server client. */
+export interface LandingPages {
+  home: () => Promise<unknown>
+  layout: () => Promise<unknown>
+  server: () => Promise<unknown>
+}
+
+export const landingPages: Omit<LandingPages, 'server'> = {
+  home: () => {
     const page = landingRoutes.find((entry) => entry.name === 'app.home')?.page
     return page ? loadPage(page) : Promise.resolve()
   },
-  layout: (): Promise<unknown> => loadLayout(),
+  layout: () => loadLayout(),
 }
 
 export interface BuildOptions {
@@ -41,7 +48,7 @@ export interface BuildOptions {
    * Runs once, after the first screen of the run is drawn; `registerRoutes` loads and registers the
    * routes that are not part of the start-up code (without it, they load when an address needs them).
    */
-  afterFirstScreen?: (context: { pages: typeof landingPages; registerRoutes: () => void }) => void
+  afterFirstScreen?: (context: { pages: LandingPages; registerRoutes: () => void }) => void
 }
 
 declare module 'vue' {
@@ -56,7 +63,8 @@ export function buildApp(options: BuildOptions): { app: VueApp; router: Router; 
   const { settings, device, popups } = options
   const session = createSessionStore(device.store, device.secrets)
   const shared = createSharedState()
-  const server = createServerClient({
+  // Its code loads with the first request, or in the first screen's warm-up: not in the start-up code.
+  const server = clientOnDemand({
     settings,
     ...(options.transport ? { transport: options.transport } : {}),
   })
@@ -78,7 +86,7 @@ export function buildApp(options: BuildOptions): { app: VueApp; router: Router; 
   const screenDrawn = () => {
     const work = firstScreen
     firstScreen = undefined
-    work?.({ pages: landingPages, registerRoutes })
+    work?.({ pages: { ...landingPages, server: () => server.load() }, registerRoutes })
   }
   app.provide(APP_CONTEXT, { services, screenDrawn })
   app.provide(CONTENT_AREA, ScreenOutlet)

@@ -1,6 +1,7 @@
 import { cart, home, menuSharp } from 'ionicons/icons'
 import { afterFrame, whenIdle } from '@/core/frames'
 import { maskPicture } from '@/ui/iconMask'
+import type { LandingPages } from './bootstrap'
 
 /** The icons of the dashboard's top bar (menu, home, cart), which are drawn as masks. */
 const DASHBOARD_ICONS = [menuSharp, home, cart]
@@ -35,12 +36,12 @@ function drawIconsAhead(icons: readonly string[]): void {
 /**
  * Every signed-in session lands on the dashboard, and the first screen of a run (the PIN screen, the
  * login or an intro screen) always leads there. While the user reads or types on that first screen, the
- * dashboard's page, the side-menu layout and the menu, the busy overlay with the popups (set up in idle
- * time) and the tile pictures are loaded, so that they draw at once when they are needed. Nothing of it
+ * dashboard's page, the side-menu layout and the menu, the server client, the busy overlay with the
+ * popups (set up in idle time) and the tile pictures are loaded, so that they draw at once when they are needed. Nothing of it
  * is shown or sent: the dashboard's data is asked for when it opens. This module itself loads after the
  * first screen.
  */
-export function warmLanding(pages: { home?: () => Promise<unknown>; layout?: () => Promise<unknown> }): void {
+export function warmLanding(pages: Partial<LandingPages>): void {
   // The busy overlay and the popups, which the first screen's button puts up: set up in idle time.
   void import('./ionicOverlays')
     .then(({ prepareOverlays }) => whenIdle(() => void prepareOverlays().catch(() => undefined)))
@@ -48,6 +49,7 @@ export function warmLanding(pages: { home?: () => Promise<unknown>; layout?: () 
   void pages.home?.().catch(() => undefined)
   whenIdle(() => drawIconsAhead(DASHBOARD_ICONS))
   void pages.layout?.().catch(() => undefined)
+  void pages.server?.().catch(() => undefined)
   void import('@/shell/menu/SideMenu.vue').catch(() => undefined)
   void import('@/shell/home/home')
     .then(({ HOME_CARDS }) => {

@@ -1,4 +1,5 @@
 import type { Settings } from '@/core/settings'
+import { hostAddress, type QueryParam } from './addresses'
 import type {
   ApiReplyBody,
   Body,
@@ -18,8 +19,7 @@ export const POST_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF
 
 export type Transport = (url: string, init: RequestInit) => Promise<Response>
 
-/** A parameter of a lookup address; values are percent-encoded, a blank travelling as %20. */
-export type QueryParam = readonly [name: string, value: string | number]
+export { queryString, type QueryParam } from './addresses'
 
 export interface ServerClient {
   /** POST to a one-operation script under `/webapi/` (`null`: a POST without any body); a `WebApiReply`. */
@@ -55,20 +55,6 @@ export interface ClientOptions {
 
 type Parsed = { ok: true; value: unknown } | { ok: false; failure: Failure }
 
-const hostKey: Record<Host, keyof Settings> = {
-  main: 'mainServer',
-  webSite: 'webSiteHost',
-  bus: 'busServer',
-  flight2: 'flightHost2',
-  cabPhoto: 'cabPhotoHost',
-}
-
-export function queryString(params: readonly QueryParam[]): string {
-  return params
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
-    .join('&')
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
@@ -83,11 +69,8 @@ export function createServerClient(options: ClientOptions): ServerClient {
   const settings = options.settings
   const dataBase = options.dataBase ?? 'data/'
 
-  const address = (host: Host, path: string, params?: readonly QueryParam[]) => {
-    const base = settings[hostKey[host]]
-    const query = params && params.length > 0 ? `?${queryString(params)}` : ''
-    return `${base}${path}${query}`
-  }
+  const address = (host: Host, path: string, params?: readonly QueryParam[]) =>
+    hostAddress(settings, host, path, params)
 
   /** Sends one request and reads its body as JSON; never throws. */
   async function send(url: string, init: RequestInit): Promise<Parsed> {
