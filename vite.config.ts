@@ -5,6 +5,7 @@ import { ionicComponentsOnDemand } from './scripts/vite-ionic-on-demand.ts'
 import { precompress } from './scripts/vite-precompress.ts'
 import { pagePolicyMeta } from './scripts/pagePolicy.ts'
 import { standIn } from './scripts/vite-stand-in.ts'
+import { sharedSheets } from './scripts/vite-shared-sheets.ts'
 
 /**
  * Ionic's per-component modules register custom elements only when used; telling the bundler that they
@@ -26,10 +27,24 @@ function ionicComponentsAreSideEffectFree(): Plugin {
 /** The framework's app element is drawn as it is: the framework takes it over when it is loaded. */
 const appElement = (tag: string) => tag === 'ion-app'
 
+const sources = fileURLToPath(new URL('./src', import.meta.url))
+/** The style sheets that several pages load, each scoped and loaded once in the build. */
+const sheets = sharedSheets({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  alias: { '@/': `${sources}/` },
+})
+
 export default defineConfig({
   base: './',
   plugins: [
-    vue({ template: { transformAssetUrls: false, compilerOptions: { isCustomElement: appElement } } }),
+    sheets.plugins[0],
+    vue({
+      template: {
+        transformAssetUrls: false,
+        compilerOptions: { isCustomElement: appElement, nodeTransforms: [sheets.nodeTransform] },
+      },
+    }),
+    sheets.plugins[1],
     ionicComponentsAreSideEffectFree(),
     ionicComponentsOnDemand(),
     pagePolicyMeta(),
@@ -38,7 +53,7 @@ export default defineConfig({
   ],
   // Every component is written with `<script setup>`: the framework's support of the options API is left out.
   define: { __VUE_OPTIONS_API__: 'false' },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { '@': sources } },
   build: {
     target: 'es2020',
     sourcemap: false,
