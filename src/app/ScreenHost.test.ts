@@ -61,7 +61,7 @@ async function smallApp(
     pinGate: { isOpen: () => true, hold: () => undefined },
     services: () => services!,
     // Every unknown address leads to the dashboard, so the table always holds one.
-    table: [...table, child('home', { controller: null })],
+    table: [...table, child('home')],
     later: async () => [],
   })
   services = { ...testServices().services, nav: createNavigation(router) }

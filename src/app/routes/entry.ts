@@ -26,15 +26,11 @@ export interface RouteEntry {
   name: string
   /** The hash address, parameters written as `:name` segments. */
   url: string
-  /** The page template's name; null where the route has none. */
-  template: string | null
   /**
    * The screen's page, which builds the screen's controller in its setup; null where the route has no
    * page of its own (an inert route, or a screen that shows the stand-in page).
    */
   page: PageRef | null
-  /** The name of the screen's controller, as the table gives it; null where the route names none. */
-  controller: string | null
   /**
    * Runs each time the screen is entered, before the layout and the page are loaded: answers true to
    * open the screen, or the address the user goes to instead (the screen is then neither built nor
@@ -43,8 +39,6 @@ export interface RouteEntry {
   opening?: Opening
   /** False: the screen is rebuilt, controller and data, on every visit. */
   cache: boolean
-  /** The controller does nothing (or there is none): the screen shows its template only. */
-  static: boolean
   /** Set when the route opens no screen: the address changes and the screen in view stays. */
   inert: InertReason | null
   /** True for the children of the side-menu layout. */
@@ -53,50 +47,36 @@ export interface RouteEntry {
 
 export interface EntryOptions {
   url?: string
-  template?: string | null
   page?: PageRef | null
   opening?: Opening
-  controller?: string | null
   cache?: boolean
-  static?: boolean
   inert?: InertReason
 }
 
-/** A child of the side-menu layout: `app.<screen>` at `/app/<screen>`, `templates/<screen>`, `<screen>Ctrl`. */
+/** A child of the side-menu layout: `app.<screen>` at `/app/<screen>`. */
 export function child(screen: string, options: EntryOptions = {}): RouteEntry {
-  return build(`app.${screen}`, screen, `/app/${screen}`, true, options)
+  return build(`app.${screen}`, `/app/${screen}`, true, options)
 }
 
 /** A top-level route: `<screen>` at `/<screen>`, without the side menu. */
 export function top(screen: string, options: EntryOptions = {}): RouteEntry {
-  return build(screen, screen, `/${screen}`, false, options)
+  return build(screen, `/${screen}`, false, options)
 }
 
-function build(
-  name: string,
-  screen: string,
-  url: string,
-  isChild: boolean,
-  options: EntryOptions,
-): RouteEntry {
+function build(name: string, url: string, isChild: boolean, options: EntryOptions): RouteEntry {
   const inert = options.inert ?? null
-  const noTemplate = inert === 'no template' || inert === 'no template, controller registered nowhere'
   return {
     name,
     url: options.url ?? url,
-    template: noTemplate ? null : options.template === undefined ? screen : options.template,
-    page: noTemplate ? null : (options.page ?? null),
+    page: inert ? null : (options.page ?? null),
     ...(options.opening ? { opening: options.opening } : {}),
-    controller: options.controller === undefined ? `${screen}Ctrl` : options.controller,
     cache: options.cache ?? true,
-    static: options.static ?? false,
     inert,
     child: isChild,
   }
 }
 
 export const NOT_CACHED = { cache: false } as const
-export const STATIC = { static: true } as const
 export const NO_TEMPLATE = { inert: 'no template' } as const
 export const NO_CONTROLLER = { inert: 'controller registered nowhere' } as const
 export const NOTHING = { inert: 'no template, controller registered nowhere' } as const

@@ -7,9 +7,6 @@ export { landingRoutes }
 export const LAYOUT = {
   name: 'app',
   url: '/app',
-  template: 'menu',
-  controller: 'AppCtrl',
-  cache: false,
 } as const
 
 /**

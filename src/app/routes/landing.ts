@@ -1,6 +1,6 @@
 import PinPage from '@/session/pin/PinPage.vue'
 import { dashboardOpening } from '@/shell/home/gate'
-import { child, NOT_CACHED, STATIC, top, type RouteEntry } from './entry'
+import { child, NOT_CACHED, top, type RouteEntry } from './entry'
 
 /**
  * The routes a run starts on, part of the start-up code: the dashboard, where every start leads (app
@@ -17,7 +17,6 @@ export const landingRoutes: RouteEntry[] = [
   }),
   top('hotelbills', {
     ...NOT_CACHED,
-    ...STATIC,
     page: () => import('@/session/hotelbills/HotelbillsPage.vue'),
   }),
   // The PIN is asked once in every run: its page is part of the start-up code, so that it draws at once.

@@ -1,4 +1,4 @@
-import { child, NO_CONTROLLER, NO_TEMPLATE, NOT_CACHED, NOTHING, STATIC, type RouteEntry } from './entry'
+import { child, NO_CONTROLLER, NO_TEMPLATE, NOT_CACHED, NOTHING, type RouteEntry } from './entry'
 
 export const rechargeRoutes: RouteEntry[] = [
   child('rechargereport', { page: () => import('@/recharge/rechargereport/RechargereportPage.vue') }),
@@ -6,7 +6,6 @@ export const rechargeRoutes: RouteEntry[] = [
   child('datacard', { page: () => import('@/recharge/datacard/DatacardPage.vue') }),
   child('dth', { ...NOT_CACHED, page: () => import('@/recharge/dth/DthPage.vue') }),
   child('datarefresh', {
-    controller: 'dthCtrl',
     ...NOT_CACHED,
     page: () => import('@/recharge/datarefresh/DatarefreshPage.vue'),
   }),
@@ -14,12 +13,11 @@ export const rechargeRoutes: RouteEntry[] = [
   child('dthbp', { ...NOT_CACHED, page: () => import('@/recharge/dthbp/DthbpPage.vue') }),
   child('mobileplan', { ...NOT_CACHED, page: () => import('@/recharge/mobileplan/MobileplanPage.vue') }),
   child('mobileoffer', {
-    controller: 'mobileplanCtrl',
     ...NOT_CACHED,
     page: () => import('@/recharge/mobileoffer/MobileofferPage.vue'),
   }),
   child('electricity', { page: () => import('@/recharge/electricity/ElectricityPage.vue') }),
-  child('failure', { ...STATIC, page: () => import('@/recharge/failure/FailurePage.vue') }),
+  child('failure', { page: () => import('@/recharge/failure/FailurePage.vue') }),
   child('insurance', { page: () => import('@/recharge/insurance/InsurancePage.vue') }),
   child('landline', { ...NOT_CACHED, page: () => import('@/recharge/landline/LandlinePage.vue') }),
   child('browseplan', { page: () => import('@/recharge/browseplan/BrowseplanPage.vue') }),
@@ -28,14 +26,12 @@ export const rechargeRoutes: RouteEntry[] = [
   // Shares its address with `app.success`, registered first, so no address reaches it.
   child('confimr', {
     url: '/app/success/:token',
-    template: 'success',
     page: () => import('@/recharge/success/SuccessPage.vue'),
-    controller: 'successCtrl',
   }),
   child('gas', { page: () => import('@/recharge/gas/GasPage.vue') }),
   child('rechargehome', NOTHING),
   child('ebdata', NO_TEMPLATE),
-  child('failed', { ...STATIC, page: () => import('@/recharge/failed/FailedPage.vue') }),
+  child('failed', { page: () => import('@/recharge/failed/FailedPage.vue') }),
   child('billpayment', { page: () => import('@/recharge/billpayment/BillpaymentPage.vue') }),
   child('dthrecharge', { ...NOT_CACHED, ...NO_TEMPLATE }),
   child('postpaidrecharge', {
@@ -51,6 +47,6 @@ export const rechargeRoutes: RouteEntry[] = [
   child('dthh', { ...NOT_CACHED, ...NOTHING }),
   child('billpay', NO_CONTROLLER),
   child('billpayment1', NO_CONTROLLER),
-  child('billorder', { ...STATIC, page: () => import('@/recharge/billorder/BillorderPage.vue') }),
+  child('billorder', { page: () => import('@/recharge/billorder/BillorderPage.vue') }),
   child('rechargeorder', NO_TEMPLATE),
 ]

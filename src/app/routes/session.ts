@@ -1,4 +1,4 @@
-import { child, NO_CONTROLLER, NO_TEMPLATE, NOT_CACHED, STATIC, top, type RouteEntry } from './entry'
+import { child, NO_CONTROLLER, NO_TEMPLATE, NOT_CACHED, top, type RouteEntry } from './entry'
 
 /** Session and account, but for the first intro screen and the PIN screen, which are in `landing.ts`. */
 export const sessionRoutes: RouteEntry[] = [
@@ -6,29 +6,25 @@ export const sessionRoutes: RouteEntry[] = [
   top('signup', { page: () => import('@/session/signup/SignupPage.vue') }),
   top('rachargebills', {
     ...NOT_CACHED,
-    ...STATIC,
     page: () => import('@/session/rachargebills/RachargebillsPage.vue'),
   }),
-  top('movexa', { ...NOT_CACHED, ...STATIC, page: () => import('@/session/movexa/MovexaPage.vue') }),
+  top('movexa', { ...NOT_CACHED, page: () => import('@/session/movexa/MovexaPage.vue') }),
   top('forgotpassword', { page: () => import('@/session/forgotpassword/ForgotpasswordPage.vue') }),
   top('otp', { url: '/otp/:token', page: () => import('@/session/otp/OtpPage.vue') }),
   top('signupotp', NO_CONTROLLER),
-  child('privacypolicy', { ...STATIC, page: () => import('@/session/privacypolicy/PrivacypolicyPage.vue') }),
+  child('privacypolicy', { page: () => import('@/session/privacypolicy/PrivacypolicyPage.vue') }),
   child('chpassword', { page: () => import('@/session/chpassword/ChpasswordPage.vue') }),
   child('share', { page: () => import('@/session/share/SharePage.vue') }),
   child('profile', NO_TEMPLATE),
-  child('chpass', { template: 'password', ...STATIC, page: () => import('@/session/chpass/ChpassPage.vue') }),
+  child('chpass', { page: () => import('@/session/chpass/ChpassPage.vue') }),
   child('contactus', { page: () => import('@/session/contactus/ContactusPage.vue') }),
   child('bankred', {
-    template: 'bank2',
-    controller: 'contactusCtrl',
     page: () => import('@/session/bankred/BankredPage.vue'),
   }),
   child('profilee', { page: () => import('@/session/profilee/ProfileePage.vue') }),
   child('accountedit', { page: () => import('@/session/accountedit/AccounteditPage.vue') }),
   child('changepassword', { page: () => import('@/session/changepassword/ChangepasswordPage.vue') }),
   child('changepin', {
-    controller: 'changepasswordCtrl',
     page: () => import('@/session/changepin/ChangepinPage.vue'),
   }),
   child('addnewaddress', { page: () => import('@/session/addnewaddress/AddnewaddressPage.vue') }),

@@ -1,4 +1,4 @@
-import { child, NO_TEMPLATE, NOTHING, STATIC, type RouteEntry } from './entry'
+import { child, NO_TEMPLATE, NOTHING, type RouteEntry } from './entry'
 
 /**
  * App shell and navigation: the children of the layout `app` (the layout itself is in the router), but
@@ -7,9 +7,6 @@ import { child, NO_TEMPLATE, NOTHING, STATIC, type RouteEntry } from './entry'
 export const shellRoutes: RouteEntry[] = [
   child('single', {
     url: '/app/playlists/:playlistId',
-    template: 'mobile',
-    controller: 'PlaylistCtrl',
-    ...STATIC,
     page: () => import('@/recharge/single/SinglePage.vue'),
   }),
   child('notifiaction', NO_TEMPLATE),
@@ -20,6 +17,6 @@ export const shellRoutes: RouteEntry[] = [
   child('moviedata', NO_TEMPLATE),
   child('moviedetails', NO_TEMPLATE),
   child('contact', NO_TEMPLATE),
-  child('allorder', { ...STATIC, page: () => import('@/shell/allorder/AllorderPage.vue') }),
-  child('soon', { controller: null, ...STATIC, page: () => import('@/shell/soon/SoonPage.vue') }),
+  child('allorder', { page: () => import('@/shell/allorder/AllorderPage.vue') }),
+  child('soon', { page: () => import('@/shell/soon/SoonPage.vue') }),
 ]

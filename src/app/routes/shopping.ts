@@ -1,11 +1,11 @@
-import { child, NO_TEMPLATE, NOT_CACHED, STATIC, top, type RouteEntry } from './entry'
+import { child, NO_TEMPLATE, NOT_CACHED, top, type RouteEntry } from './entry'
 
 export const shoppingRoutes: RouteEntry[] = [
   top('shopping', { ...NOT_CACHED, ...NO_TEMPLATE }),
   child('shoppingtab', { page: () => import('@/shopping/shoppingtab/ShoppingtabPage.vue') }),
   child('shoppingtabs', { page: () => import('@/shopping/shoppingtabs/ShoppingtabsPage.vue') }),
   child('shoppingorderhisty', NO_TEMPLATE),
-  child('printinvoice', { ...STATIC, page: () => import('@/shopping/printinvoice/PrintinvoicePage.vue') }),
+  child('printinvoice', { page: () => import('@/shopping/printinvoice/PrintinvoicePage.vue') }),
   child('shoppinginvoice', {
     url: '/app/shoppinginvoice/:order_id',
     page: () => import('@/shopping/shoppinginvoice/ShoppinginvoicePage.vue'),
@@ -19,11 +19,11 @@ export const shoppingRoutes: RouteEntry[] = [
     page: () => import('@/shopping/subcategory/SubcategoryPage.vue'),
   }),
   child('searchresult', { page: () => import('@/shopping/searchresult/SearchresultPage.vue') }),
-  child('trackorder', { ...STATIC, page: () => import('@/shopping/trackorder/TrackorderPage.vue') }),
-  child('addaddress', { ...STATIC, page: () => import('@/shopping/addaddress/AddaddressPage.vue') }),
+  child('trackorder', { page: () => import('@/shopping/trackorder/TrackorderPage.vue') }),
+  child('addaddress', { page: () => import('@/shopping/addaddress/AddaddressPage.vue') }),
   child('shoppingcartcontinue', NO_TEMPLATE),
   child('mobile_wish', NO_TEMPLATE),
-  child('more', { ...STATIC, page: () => import('@/shopping/more/MorePage.vue') }),
+  child('more', { page: () => import('@/shopping/more/MorePage.vue') }),
   child('ordersummary', NO_TEMPLATE),
   child('paidorder', NO_TEMPLATE),
   child('productoftheday', { page: () => import('@/shopping/productoftheday/ProductofthedayPage.vue') }),
@@ -49,8 +49,8 @@ export const shoppingRoutes: RouteEntry[] = [
     url: '/app/mobileselect2/:product_id/:title',
     page: () => import('@/shopping/mobileselect2/Mobileselect2Page.vue'),
   }),
-  child('noresult', { ...STATIC, page: () => import('@/shopping/noresult/NoresultPage.vue') }),
-  child('smartorders', { ...STATIC, page: () => import('@/shopping/smartorders/SmartordersPage.vue') }),
+  child('noresult', { page: () => import('@/shopping/noresult/NoresultPage.vue') }),
+  child('smartorders', { page: () => import('@/shopping/smartorders/SmartordersPage.vue') }),
   child('shoppingorder', { page: () => import('@/shopping/shoppingorder/ShoppingorderPage.vue') }),
   child('shopping', NO_TEMPLATE),
   child('yourorder', NO_TEMPLATE),

@@ -7,7 +7,6 @@ export const walletRoutes: RouteEntry[] = [
     opening: networkOpening,
   }),
   child('activewalletst', {
-    template: 'activewallet3',
     page: () => import('@/wallet/activewalletst/ActivewalletstPage.vue'),
   }),
   child('mydownline', {
@@ -27,8 +26,6 @@ export const walletRoutes: RouteEntry[] = [
   }),
   child('paymentlist', { page: () => import('@/wallet/paymentlist/PaymentlistPage.vue') }),
   child('addmoneyyy', {
-    template: 'addmoney',
-    controller: 'addmoneyyCtrl',
     page: () => import('@/wallet/addmoneyyy/AddmoneyyyPage.vue'),
   }),
   child('payorsend', NOTHING),
