@@ -62,8 +62,11 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       treeshake: {
+        // A subsystem's public `index.ts` only re-exports: a module that imports one thing of it does not
+        // also load the others (the side menu's logout does not bring the sign-up form and its styles).
         moduleSideEffects: (id: string) =>
-          !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) || id.endsWith('.css'),
+          (!/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id) || id.endsWith('.css')) &&
+          !/[\\/]src[\\/][a-z]+[\\/]index\.ts$/.test(id),
       },
     },
   },

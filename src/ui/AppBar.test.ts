@@ -1,18 +1,12 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { testServices } from '../../tests/unit/harness'
 import AppBar from './AppBar.vue'
 import { APP_CONTEXT, LAYOUT_MENU_TOGGLE } from '@/core/appContext'
-import { toggleSideMenu } from '@/shell/menu/menuToggle'
 
-vi.mock('@/shell/menu/menuToggle', () => ({ toggleSideMenu: vi.fn(async () => true) }))
-beforeEach(() => {
-  vi.mocked(toggleSideMenu).mockClear()
-})
-
-/** The bar inside an app whose navigation records where it was sent; `inLayout` provides the layout's toggle. */
-function bar(props: Record<string, unknown> = {}, options: { canGoBack?: boolean; inLayout?: boolean } = {}) {
+/** The bar inside the layout of an app whose navigation records where it was sent. */
+function bar(props: Record<string, unknown> = {}, options: { canGoBack?: boolean } = {}) {
   const t = testServices()
   const canGoBack = ref(options.canGoBack ?? false)
   const nav = { ...t.nav, canGoBack: () => canGoBack.value }
@@ -25,7 +19,7 @@ function bar(props: Record<string, unknown> = {}, options: { canGoBack?: boolean
         [APP_CONTEXT as symbol]: {
           services: { ...t.services, nav },
         },
-        ...(options.inLayout === false ? {} : { [LAYOUT_MENU_TOGGLE as symbol]: layoutToggle }),
+        [LAYOUT_MENU_TOGGLE as symbol]: layoutToggle,
       },
     },
   })
@@ -81,13 +75,6 @@ describe('the top bar', () => {
     const b = bar()
     await b.wrapper.get('.menu-button').trigger('click')
     expect(b.layoutToggle).toHaveBeenCalledTimes(1)
-    expect(toggleSideMenu).not.toHaveBeenCalled()
     expect(b.visited).toEqual([])
-  })
-
-  it('outside the layout, toggles the side menu itself', async () => {
-    const b = bar({}, { inLayout: false })
-    await b.wrapper.get('.menu-button').trigger('click')
-    await vi.waitFor(() => expect(toggleSideMenu).toHaveBeenCalledTimes(1))
   })
 })

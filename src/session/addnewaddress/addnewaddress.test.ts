@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fieldValue } from '@/core/fieldValue'
 import { ENVELOPE, signedInServices } from '../../../tests/unit/sessionKit'
-import { addnewaddressCtrl, STATES } from './addnewaddress'
+import { addnewaddressCtrl } from './addnewaddress'
+import { STATES } from '../states'
 
 const FUND = '/api/fund/api.php'
 

@@ -4,40 +4,8 @@ import { popupFor } from '@/core/outcomePopup'
 import { isBlankNumber, type FieldValue } from '@/core/fieldValue'
 import type { ScreenContext } from '@/core/screen'
 import { fullEnvelope, postNewAddress, type AddressFields } from '../operations'
+import { STATES } from '../states'
 
-/** The states offered, each sent as shown, after "--Select--" (the empty text). */
-export const STATES = [
-  'Andra Pradesh',
-  'Arunachal Pradesh',
-  'Assam',
-  'Bihar',
-  'Chhattisgarh',
-  'Goa',
-  'Gujarat',
-  'Haryana',
-  'Himachal Pradesh',
-  'Jammu and Kashmir',
-  'Jharkhand',
-  'Karnataka',
-  'Kerala',
-  'Madya Pradesh',
-  'Maharashtra',
-  'Manipur',
-  'Meghalaya',
-  'Mizoram',
-  'Nagaland',
-  'Orissa',
-  'Punjab',
-  'Rajasthan',
-  'Sikkim',
-  'Tamil Nadu',
-  'Tripura',
-  'Uttaranchal',
-  'Uttar Pradesh',
-  'West Bengal',
-] as const
-
-export const SELECT_STATE = '--Select--'
 export const ADDRESS_TYPES = ['Home', 'Office', 'Other'] as const
 
 /** The form fields of the address record `newaddr`; `phone` is a number field. */

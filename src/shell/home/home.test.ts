@@ -404,7 +404,8 @@ describe('payments on their way when the app last closed', () => {
 
   it('are told once, on the dashboard in view, each naming its record', async () => {
     const t = await dashboard({ store: { paymentsOut: OUT } })
-    await flushPromises()
+    // The payments' code is loaded when the dashboard tells them.
+    await vi.waitFor(() => expect(t.popups.calls).toHaveLength(2), { timeout: 20000 })
     expect(t.popups.calls).toEqual([
       {
         kind: 'alert',
@@ -432,7 +433,6 @@ describe('payments on their way when the app last closed', () => {
     t.shared.userpin = '1234'
     t.build(homeCtrl)
     drawFrame()
-    await flushPromises()
-    expect(t.popups.calls).toHaveLength(2)
+    await vi.waitFor(() => expect(t.popups.calls).toHaveLength(2), { timeout: 20000 })
   })
 })

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { logout } from '@/session/logout'
+import { logout } from '@/session'
 import { requestBalance, type Balance } from '@/core/balance'
 import { afterFrame } from '@/core/frames'
 import { isReferred, MENU_ACCOUNT, MENU_ENTRIES, MENU_MORE, type MenuEntry } from './menuEntries'

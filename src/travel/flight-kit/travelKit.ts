@@ -1,7 +1,7 @@
 import { markRaw } from 'vue'
 import type { ServerClient } from '@/core/server/client'
 import type { SharedState } from '@/core/sharedState'
-import { readDataList } from '@/recharge/dataFiles'
+import { readDataList } from '@/recharge'
 
 /** The popup of the travel searches that are not open yet. */
 export const COMING_SOON = { text: 'coming soon', title: 'Information' } as const

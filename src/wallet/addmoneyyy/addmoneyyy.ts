@@ -6,7 +6,7 @@ import { pay } from '@/core/payments/payments'
 import { onReturn, type ScreenContext } from '@/core/screen'
 import { envelope } from '@/core/server/envelope'
 import { TRANSPORT_FAILURE } from '@/core/server/words'
-import { companyBanksOf, type CompanyBankAccount } from '@/session/companyBanks'
+import { companyBanksOf, type CompanyBankAccount } from '@/session'
 import { postCompanyBanks } from '@/session/operations'
 import { ERROR_WORDS } from '../network-kit/words'
 import {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fieldValue } from '@/core/fieldValue'
 import { fakeServer, settle, testServices, type SentRequest } from '../../../tests/unit/harness'
-import type { SignupRecord } from '@/session/signupRecord'
+import type { SignupRecord } from '@/session'
 import { allcCtrl, distributorLabel, superLabel } from './allc'
 
 const CREATE = '/webapi/registerdash2.php'

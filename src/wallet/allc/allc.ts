@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { popupFor } from '@/core/outcomePopup'
 import type { ScreenContext } from '@/core/screen'
-import { newSignupRecord, type SignupRecord } from '@/session/signupRecord'
+import { newSignupRecord, type SignupRecord } from '@/session'
 import { downlineCreator } from '../network-kit/creation'
 import { ERROR_WORDS, recordsOf, shown } from '../network-kit/words'
 import {

@@ -1,7 +1,7 @@
 import { popupFor } from '@/core/outcomePopup'
 import type { AppServices } from '@/core/screen'
 import type { Outcome, WebApiElement } from '@/core/server/types'
-import { signupProblem, SIGNUP_WORDS, stampDevice, type SignupRecord } from '@/session/signupRecord'
+import { signupProblem, SIGNUP_WORDS, stampDevice, type SignupRecord } from '@/session'
 import type { NewDownlineBody } from '../operations'
 import { UNTITLED_WORDS } from './words'
 

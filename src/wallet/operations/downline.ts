@@ -1,7 +1,7 @@
 import type { ServerClient } from '@/core/server/client'
 import type { WebApiElement } from '@/core/server/types'
 import type { ReportFilterBody } from '@/core/reportFilter'
-import type { SignupRecord } from '@/session/signupRecord'
+import type { SignupRecord } from '@/session'
 
 /*
  * Downline users: the creation of a user below the signed-in user, the parent lists of Add User All and

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fieldValue } from '@/core/fieldValue'
 import { fakeServer, settle, testServices } from '../../../tests/unit/harness'
-import type { SignupRecord } from '@/session/signupRecord'
+import type { SignupRecord } from '@/session'
 import { signup2Ctrl } from './signup2'
 
 const CREATE = '/webapi/registerdash.php'

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
-import { newSignupRecord, type SignupRecord } from '@/session/signupRecord'
+import { newSignupRecord, type SignupRecord } from '@/session'
 import { downlineCreator } from '../network-kit/creation'
 import { postNewDownline, type NewDownlineBody } from '../operations'
 
