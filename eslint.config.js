@@ -9,6 +9,7 @@ const IONIC_CORE = {
 
 const SUBSYSTEMS = ['shell', 'session', 'recharge', 'wallet', 'travel', 'shopping']
 const BASE = ['core', 'ui', 'device']
+const TESTS = ['src/**/*.test.ts']
 
 /** An import of `folder` by alias or by a relative path, the folder itself included. */
 const anyOf = (folder) => `^(@/|(\\.\\./)+)${folder}(/|$)`
@@ -40,26 +41,40 @@ function boundaries(folder, { test }) {
 }
 
 /** The same limits on the modules a file loads on demand (`import()`), which the rule above does not see. */
-function dynamicBoundaries(patterns) {
-  return patterns.map(({ regex, message }) => ({
+const onDemand = (patterns) =>
+  patterns.map(({ regex, message }) => ({
     selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`,
     message,
   }))
-}
 
-/** The rules of the files of one folder of `src/` (its tests apart: they may use the test kit and the app). */
+/** App addresses written out: a screen names its route instead (`nav.to`, `nav.href`). */
+const ADDRESS_MESSAGE =
+  "Name the route: nav.to('app.success', { token }), or nav.href(…) for a link; only the route table writes addresses."
+const ADDRESSES = [
+  { selector: 'Literal[value=/^#\\//]', message: ADDRESS_MESSAGE },
+  { selector: 'TemplateLiteral > TemplateElement:first-child[value.raw=/^#\\//]', message: ADDRESS_MESSAGE },
+]
+
+/** The rules of the code of one folder of `src/`, and of its tests. */
 function folderRules(folder) {
   const files = [`src/${folder}/**/*.ts`, `src/${folder}/**/*.vue`]
-  const tests = ['src/**/*.test.ts']
-  const rules = (patterns, extra = []) => ({
-    'no-restricted-imports': ['error', { patterns: [...extra, ...patterns] }],
-    'no-restricted-syntax': ['error', ...dynamicBoundaries(patterns)],
-  })
+  const code = boundaries(folder, { test: false })
+  const tests = boundaries(folder, { test: true })
   return [
-    { files, ignores: tests, rules: rules(boundaries(folder, { test: false }), [IONIC_CORE]) },
     {
-      files: tests.map((t) => t.replace('src/**', `src/${folder}/**`)),
-      rules: rules(boundaries(folder, { test: true })),
+      files,
+      ignores: TESTS,
+      rules: {
+        'no-restricted-imports': ['error', { patterns: [IONIC_CORE, ...code] }],
+        'no-restricted-syntax': ['error', ...onDemand(code), ...ADDRESSES],
+      },
+    },
+    {
+      files: TESTS.map((glob) => glob.replace('src/**', `src/${folder}/**`)),
+      rules: {
+        'no-restricted-imports': ['error', { patterns: tests }],
+        'no-restricted-syntax': ['error', ...onDemand(tests)],
+      },
     },
   ]
 }
@@ -80,12 +95,34 @@ export default defineConfigWithVueTs(
         'error',
         { name: 'fetch', message: 'Requests go through the server client.' },
       ],
-      // The modules that set the framework up, and the tests, use its core directly.
       'no-restricted-imports': ['error', { patterns: [IONIC_CORE] }],
     },
   },
-  ...[...BASE, ...SUBSYSTEMS].flatMap(folderRules),
   {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ...ADDRESSES] },
+  },
+  {
+    // A page's links and taps name their routes too.
+    files: ['src/**/*.vue'],
+    rules: {
+      'vue/no-restricted-syntax': ['error', ...ADDRESSES],
+      'vue/no-restricted-static-attribute': [
+        'error',
+        { key: '/.+/', value: '/^#\\//', message: ADDRESS_MESSAGE },
+      ],
+    },
+  },
+  ...[...BASE, ...SUBSYSTEMS].flatMap(folderRules),
+  // The route table writes the addresses, and navigation makes them from it.
+  { files: ['src/app/routes/**'], rules: { 'no-restricted-syntax': 'off' } },
+  {
+    files: ['src/core/navigation.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...onDemand(boundaries('core', { test: false }))] },
+  },
+  {
+    // The modules that set the framework up, and the tests outside the folders above, use its core.
     files: ['src/app/ionicSetup.ts', 'src/app/ionicOverlays.ts', '**/*.test.ts', 'tests/**'],
     ignores: [...BASE, ...SUBSYSTEMS].map((folder) => `src/${folder}/**`),
     rules: { 'no-restricted-imports': 'off' },

@@ -64,7 +64,11 @@ async function smallApp(
     table: [...table, child('home')],
     later: async () => [],
   })
-  services = { ...testServices().services, nav: createNavigation(router) }
+  const addresses = {
+    urlOf: (route: string) => table.find((entry) => entry.name === route)?.url,
+    loadAll: async () => undefined,
+  }
+  services = { ...testServices().services, nav: createNavigation(router, addresses) }
   const screenDrawn = vi.fn()
   const app = createApp(App).use(router)
   app.provide(APP_CONTEXT, { services, screenDrawn })

@@ -11,6 +11,8 @@ import type { Popups } from '@/core/popups'
 import { createAppRouter } from './router'
 import { landingRoutes } from './routes'
 import { loadPage } from './pages'
+import { registeredAddresses } from './routeAddresses'
+import type { AppAddress } from '@/core/routeNames'
 import type { AppServices } from '@/core/screen'
 import type { Transport } from '@/core/server/client'
 import { clientOnDemand } from '@/core/server/clientOnDemand'
@@ -54,7 +56,7 @@ export interface BuildOptions {
 declare module 'vue' {
   interface ComponentCustomProperties {
     /** Goes to an app address such as "/app/home". */
-    goto: (address: string) => void
+    goto: (address: AppAddress) => void
   }
 }
 
@@ -78,7 +80,7 @@ export function buildApp(options: BuildOptions): { app: VueApp; router: Router; 
     services: () => services,
   })
   const registerRoutes = () => void registerLater().catch(() => undefined)
-  const nav = createNavigation(router)
+  const nav = createNavigation(router, registeredAddresses(router, registerLater))
   const services: AppServices = { server, session, shared, popups, nav, device, settings }
 
   const app = createApp(App).use(router)
@@ -90,7 +92,7 @@ export function buildApp(options: BuildOptions): { app: VueApp; router: Router; 
   }
   app.provide(APP_CONTEXT, { services, screenDrawn })
   app.provide(CONTENT_AREA, ScreenOutlet)
-  app.config.globalProperties.goto = (address: string) => nav.go(address)
+  app.config.globalProperties.goto = (address: AppAddress) => nav.go(address)
   device.onReady(() => device.browser.setDefaultOptions(DEFAULT_BROWSER_OPTIONS))
   return { app, router, services }
 }

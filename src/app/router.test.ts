@@ -15,6 +15,7 @@ import { pageLoadsSettled } from './pages'
 import { createAppRouter, type RouterOptions } from './router'
 import { loadRouteTable, type RouteEntry } from './routes'
 import { child } from './routes/entry'
+import { plainAddress } from '@/core/navigation'
 
 const routeTable = await loadRouteTable()
 const signedIn = { session: '1', userId: '"101"', accessToken: '"tok"', user_type: '"dealer"' }
@@ -206,10 +207,7 @@ describe('routes loaded after the first screen', () => {
   })
 
   it('loads them once, however many addresses and callers need them', async () => {
-    const later = vi.fn(async () => [
-      child('mobile', { controller: null }),
-      child('dth', { controller: null }),
-    ])
+    const later = vi.fn(async () => [child('mobile'), child('dth')])
     const t = await startAt('/app/home', { later })
     await Promise.all([t.router.push('/app/mobile'), t.registerLater(), t.registerLater()])
     await t.router.push('/app/dth')
@@ -229,7 +227,7 @@ describe('routes loaded after the first screen', () => {
     const later = vi
       .fn<() => Promise<RouteEntry[]>>()
       .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue([child('mobile', { controller: null })])
+      .mockResolvedValue([child('mobile')])
     const t = await startAt('/app/mobile', { later })
     expect(t.router.currentRoute.value.fullPath).toBe('/app/home')
     await t.router.push('/app/mobile')
@@ -287,6 +285,11 @@ describe('route table', () => {
   it('holds 192 screens besides the layout, with unique names', () => {
     expect(routeTable).toHaveLength(192)
     expect(new Set(routeTable.map((route) => route.name)).size).toBe(192)
+  })
+
+  it('puts every route without parameters at the address its name makes, which navigation builds before its table loads', () => {
+    const plain = routeTable.filter((route) => !route.url.includes(':'))
+    expect(plain.filter((route) => route.url !== plainAddress(route.name))).toEqual([])
   })
 
   it('gives no page to the routes that open no screen, and a page to the static screens that are built', () => {

@@ -4,15 +4,28 @@ import type { SessionStore } from '@/core/sessionStore'
 import type { SharedState } from '@/core/sharedState'
 import type { Balance } from './balance'
 import type { Popups } from './popups'
+import type { AppHref, ParamsArg, RouteName, RouteTarget } from './routeNames'
 import type { ServerClient } from './server/client'
 import type { Settings } from './settings'
 
-/** Moving between screens by app address. */
+/**
+ * Moving between screens, by route name and parameters: `nav.to('app.success', { token })`. The compiler
+ * checks both against the route table.
+ */
 export interface Navigation {
-  /** Sets the app address: "#/app/home", "/app/home" or "#/pin/". */
+  /** Opens a route. */
+  to<Name extends RouteName>(route: Name, ...params: ParamsArg<Name>): void
+  /** Opens a route given as data: a tile's or a list entry's target. */
+  open(target: RouteTarget): void
+  /** Opens a route as the new start of the navigation history (a side-menu entry: no back button there). */
+  openRoot(target: RouteTarget): void
+  /** A route's app address, for a page's link: `nav.href('login')` is "#/login". */
+  href<Name extends RouteName>(route: Name, ...params: ParamsArg<Name>): AppHref
+  /**
+   * Sets an app address that comes from outside the app's code ("#/app/home" or "/app/home"): the one
+   * asked for while the PIN was asked, a page's `goto`.
+   */
   go(address: string): void
-  /** Opens an address as the new start of the navigation history (no back button there). */
-  goRoot(address: string): void
   /** Goes back one screen in the history. */
   back(): void
   /** Whether the screen in view has a screen to go back to. */

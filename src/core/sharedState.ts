@@ -63,10 +63,12 @@ export function holdForPin(shared: SharedState, address: string | undefined): vo
   else shared.afterPin = address
 }
 
-/** The app address an accepted PIN opens: the signed-in screen asked for, or else the dashboard. */
-export function addressAfterPin(shared: SharedState): string {
+/**
+ * The app address of the signed-in screen asked for while the PIN was asked, which an accepted PIN opens
+ * (null: none, and the dashboard opens). It is taken: the next PIN opens the dashboard.
+ */
+export function takeAfterPin(shared: SharedState): string | null {
   const held = shared.afterPin
   delete shared.afterPin
-  const signedIn = typeof held === 'string' && held.toLowerCase().startsWith('/app/')
-  return `#${signedIn ? held : DASHBOARD_ADDRESS}`
+  return typeof held === 'string' && held.toLowerCase().startsWith('/app/') ? held : null
 }

@@ -1,6 +1,5 @@
 import type { SessionStore } from '@/core/sessionStore'
 import type { SharedState } from '@/core/sharedState'
-import { pathOf } from '@/core/navigation'
 import { pay, type Payment } from '@/core/payments/payments'
 import type { Popups } from '@/core/popups'
 import type { AppServices, Navigation } from '@/core/screen'
@@ -165,9 +164,9 @@ export function rechargeRequest(
   return request
 }
 
-/** The receipt route of a token (the single-step `reff`, or the two-step transaction id). */
-export function receiptAddress(token: unknown): string {
-  return pathOf('#/app/success', token === undefined || token === null ? '' : String(token))
+/** Opens the receipt of a token (the single-step `reff`, or the two-step transaction id; none: empty). */
+export function toReceipt(nav: Navigation, token: unknown): void {
+  nav.to('app.success', { token: token === undefined || token === null ? '' : String(token) })
 }
 
 /** Hands a receipt record to the receipt screen through `rechargestatus` and opens it. */
@@ -177,7 +176,7 @@ export function openReceipt(
   token: unknown,
 ): void {
   services.shared.rechargestatus = record
-  services.nav.go(receiptAddress(token))
+  toReceipt(services.nav, token)
 }
 
 /** A screen's busy indicator: the `spin` flag with its spinner, or the overlay "Loading...". */

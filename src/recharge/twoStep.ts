@@ -17,7 +17,7 @@ import {
   type StepTwoBody,
 } from './operations'
 import { PAYMENT_PAGE_OPTIONS, paymentPageHandoff, type PaymentPageSession } from '@/core/paymentPageHandoff'
-import { openReceipt, receiptAddress } from './rechargeRequest'
+import { openReceipt, toReceipt } from './rechargeRequest'
 import { balanceCovers, readBalance } from '@/core/balance'
 
 /** The recharge payment page; its `accessToken` parameter carries the transaction id. */
@@ -373,9 +373,9 @@ export function twoStepRecharge(
       } else if (reply.status === 'FAILED') {
         if (isRecord(receipt)) showReceipt(receipt)
       } else if (config.otherStatus === 'failedScreen') {
-        nav.go('#/app/failed')
+        nav.to('app.failed')
       } else if (config.otherStatus === 'failedScreenAndPopup') {
-        nav.go('#/app/failed')
+        nav.to('app.failed')
         void popups.alert(SOMETHING_WRONG.text, SOMETHING_WRONG.title)
       } else if (config.otherStatus === 'popup') {
         void popups.alert(SOMETHING_WRONG.text, SOMETHING_WRONG.title)
@@ -404,7 +404,7 @@ export function twoStepRecharge(
                     ? { token: paid.token, flag: paid.flag, payment: paid.payment }
                     : { token: vm.rctoken, flag: vm.rstatus, payment },
                 )
-                nav.go('#/app/failure')
+                nav.to('app.failure')
               } else {
                 void popups.alert(TRANSACTION_FAILURE)
               }
@@ -415,7 +415,7 @@ export function twoStepRecharge(
             outcome: () => {
               paid?.out?.settle('paid', paid.receipt.amount)
               if (paid) shared.rechargestatus = paid.receipt
-              nav.go(receiptAddress(transId))
+              toReceipt(nav, transId)
             },
           },
         ],

@@ -17,5 +17,5 @@ export function answerAccountUpdate(
   })
   if (!accepted) return
   void popups.alert(String(accepted.reply.Result ?? ''), 'Message')
-  nav.go('#/app/profilee')
+  nav.to('app.profilee')
 }

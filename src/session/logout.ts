@@ -4,5 +4,5 @@ import type { AppServices } from '@/core/screen'
 export function logout({ session, nav }: Pick<AppServices, 'session' | 'nav'>): void {
   session.set('session', 0)
   session.set('accessToken', 0)
-  nav.go('#/hotelbills')
+  nav.to('hotelbills')
 }

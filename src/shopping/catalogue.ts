@@ -2,6 +2,7 @@ import { onScopeDispose, reactive } from 'vue'
 import type { ShopReplyBody } from '@/core/server/types'
 import type { Outcome } from '@/core/server/types'
 import { shownAmount } from '@/core/money'
+import type { Navigation } from '@/core/screen'
 import { figure, type CartService } from './sharedCartService'
 
 /** A product of the lists and strips, as the shop service sends it; the screens check each field. */
@@ -92,6 +93,11 @@ export function responsePart(outcome: Outcome<ShopReplyBody>, field: string): un
     : undefined
 }
 
+/** The parameters of a product's detail screen: its id and its title. */
+export function detailOf(product: Product): { product_id: string; title: string } {
+  return { product_id: asText(product.product_id), title: asText(product.title) }
+}
+
 /** How long the bar "Updating..." shows after a product goes into the cart. */
 export const UPDATING_MS = 2000
 
@@ -117,7 +123,7 @@ export function updatingBar() {
 }
 
 /** The cart handlers of the catalogue screens. */
-export function cartHandlers(cart: CartService, bar: { show(): void }, go: (address: string) => void) {
+export function cartHandlers(cart: CartService, bar: { show(): void }, nav: Navigation) {
   return {
     /** Puts the product into the cart (one unit) and shows "Updating..." for 2000 ms. */
     addToCart(id: unknown, banner: unknown, title: unknown, price: unknown, tax: unknown, shipping: unknown) {
@@ -134,7 +140,7 @@ export function cartHandlers(cart: CartService, bar: { show(): void }, go: (addr
       shipping: unknown,
     ) {
       cart.checkout(id, banner, title, price, 1, tax, shipping)
-      go('#/app/shoppingtabs')
+      nav.to('app.shoppingtabs')
     },
     getprice,
   }

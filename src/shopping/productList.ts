@@ -1,11 +1,11 @@
 import { computed, reactive } from 'vue'
-import { pathOf } from '@/core/navigation'
 import { onReturn, type AppServices } from '@/core/screen'
 import { LIST_NOT_LOADED } from '@/core/server/words'
 import type { Outcome, ShopReplyBody } from '@/core/server/types'
 import {
   asText,
   cartHandlers,
+  detailOf,
   recordsOf,
   searchProducts,
   SORT_OPTIONS,
@@ -22,7 +22,7 @@ export interface ProductListOptions {
   /** Shows a reply's `Message` when its `status` is "FAILED" (the product list; not the list by keyword). */
   readsStatus: boolean
   /** The detail that a card opens. */
-  detail: '/app/mobileselect2' | '/app/mobileselect1'
+  detail: 'app.mobileselect2' | 'app.mobileselect1'
 }
 
 /**
@@ -64,15 +64,14 @@ export function productList(services: AppServices, options: ProductListOptions) 
       vm.sortOpen = false
       if (vm.sortChoice) vm.shown = sortProducts(vm.received, vm.sortChoice)
     },
-    /** The address a card opens: the detail of its product. */
-    cardAddress: (product: Product) =>
-      pathOf(options.detail, asText(product.product_id), asText(product.title)),
+    /** The link of a card: the detail of its product. */
+    cardLink: (product: Product) => services.nav.href(options.detail, detailOf(product)),
     open(product: Product) {
-      services.nav.go(`#${vm.cardAddress(product)}`)
+      services.nav.to(options.detail, detailOf(product))
     },
     /** The cart icon of the title bar. */
-    openCart: () => services.nav.go('#/app/shoppingcart'),
-    ...cartHandlers(cart, bar, services.nav.go),
+    openCart: () => services.nav.to('app.shoppingcart'),
+    ...cartHandlers(cart, bar, services.nav),
   })
 
   async function load(): Promise<void> {

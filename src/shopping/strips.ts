@@ -1,7 +1,6 @@
 import { computed, reactive } from 'vue'
-import { pathOf } from '@/core/navigation'
 import type { AppServices } from '@/core/screen'
-import { asText, recordsOf, responsePart, searchProducts, type Product } from './catalogue'
+import { detailOf, recordsOf, responsePart, searchProducts, type Product } from './catalogue'
 import { getStrip, STRIPS, type StripOperation } from './operations'
 
 /**
@@ -14,10 +13,9 @@ export function productStrip(services: AppServices, operation: StripOperation) {
     products: [] as Product[],
     search: '',
     cards: computed((): Product[] => searchProducts(vm.products, vm.search)),
-    cardAddress: (product: Product) =>
-      pathOf('/app/mobileselect2', asText(product.product_id), asText(product.title)),
+    cardLink: (product: Product) => services.nav.href('app.mobileselect2', detailOf(product)),
     open(product: Product) {
-      services.nav.go(`#${vm.cardAddress(product)}`)
+      services.nav.to('app.mobileselect2', detailOf(product))
     },
   })
   void getStrip(services.server, operation).then((outcome) => {

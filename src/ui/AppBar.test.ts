@@ -31,7 +31,7 @@ describe('the top bar', () => {
   it('goes to the dashboard from the home button', async () => {
     const b = bar({ title: 'Mobile' })
     await b.wrapper.get('.home-button').trigger('click')
-    expect(b.visited).toEqual(['/app/home'])
+    expect(b.visited).toEqual(['#/app/home'])
     expect(b.wrapper.get('.app-bar-title').text()).toBe('Mobile')
     expect(b.wrapper.find('.app-bar-end .cart-button').exists()).toBe(true)
   })

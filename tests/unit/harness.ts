@@ -5,11 +5,15 @@ import { memoryDeviceStore } from '@/device/store'
 import type { BrowserOptions, BrowserWindow, Device, InAppBrowser } from '@/device/types'
 import { buildApp, type BuildOptions } from '@/app/bootstrap'
 import type { Popups } from '@/core/popups'
-import type { AppServices, ScreenContext } from '@/core/screen'
+import type { AppServices, Navigation, ScreenContext } from '@/core/screen'
 import { createServerClient, type Transport } from '@/core/server/client'
 import { createSessionStore } from '@/core/sessionStore'
 import { createSharedState } from '@/core/sharedState'
 import { defaultSettings } from '@/core/settings'
+import { addressOf, hrefOf, toPath, type RouteAddresses } from '@/core/navigation'
+import type { RouteTarget } from '@/core/routeNames'
+import { landingRoutes } from '@/app/routes'
+import { laterRoutes } from '@/app/routes/later'
 
 export interface PopupCall {
   kind: 'alert' | 'confirm'
@@ -214,6 +218,32 @@ export function fakeServer() {
   }
 }
 
+/** Every route's address pattern, at hand. */
+const routeTable = [...landingRoutes, ...laterRoutes]
+const tableAddresses: RouteAddresses = {
+  urlOf: (route) => routeTable.find((entry) => entry.name === route)?.url,
+  loadAll: async () => undefined,
+}
+
+/**
+ * Navigation that notes where it was sent, in `visited`: the app address ("#/app/success/R1") of a
+ * route or of an address given, or "back".
+ */
+export function recordingNavigation(visited: string[]): Navigation {
+  const target = (route: string, params: unknown[]) =>
+    ({ route, ...(params.length ? { params: params[0] } : {}) }) as RouteTarget
+  const note = (target: RouteTarget) => void visited.push(`#${addressOf(tableAddresses, target) as string}`)
+  return {
+    to: (route, ...params) => note(target(route, params)),
+    open: note,
+    openRoot: note,
+    href: (route, ...params) => hrefOf(tableAddresses, target(route, params)),
+    go: (address) => void visited.push(`#${toPath(address)}`),
+    back: () => void visited.push('back'),
+    canGoBack: () => false,
+  }
+}
+
 /** Services for a controller under test: the real server client and session store over fakes. */
 export function testServices(
   options: { store?: Record<string, string>; server?: ReturnType<typeof fakeServer> } = {},
@@ -222,13 +252,7 @@ export function testServices(
   const device = testDevice(options.store)
   const popups = recordingPopups()
   const visited: string[] = []
-  const nav = {
-    visited,
-    go: (address: string) => void visited.push(address),
-    goRoot: (address: string) => void visited.push(address),
-    back: () => void visited.push('back'),
-    canGoBack: () => false,
-  }
+  const nav = { visited, ...recordingNavigation(visited) }
   const client = createServerClient({ settings: defaultSettings, transport: server.transport })
   const session = createSessionStore(device.store)
   const shared = createSharedState()

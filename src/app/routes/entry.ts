@@ -20,12 +20,12 @@ export type InertReason =
   | 'no template, controller registered nowhere'
   | 'its view names no content area'
 
-/** One route of the table, fixed at start-up. */
-export interface RouteEntry {
+/** One route of the table, fixed at start-up; its name and address are kept in its type. */
+export interface RouteEntry<Name extends string = string, Url extends string = string> {
   /** `app.<screen>` for a child of the side-menu layout, a bare word for a top-level route. */
-  name: string
+  name: Name
   /** The hash address, parameters written as `:name` segments. */
-  url: string
+  url: Url
   /**
    * The screen's page, which builds the screen's controller in its setup; null where the route has no
    * page of its own (an inert route, or a screen that shows the stand-in page).
@@ -45,20 +45,36 @@ export interface RouteEntry {
   child: boolean
 }
 
-export interface EntryOptions {
-  url?: string
+export interface EntryOptions<Url extends string = string> {
+  url?: Url
   page?: PageRef | null
   opening?: Opening
   cache?: boolean
   inert?: InertReason
 }
 
-/** A child of the side-menu layout: `app.<screen>` at `/app/<screen>`. */
+/** A child of the side-menu layout: `app.<screen>` at `/app/<screen>`, or at the `url` it is given. */
+export function child<const Screen extends string>(
+  screen: Screen,
+  options?: EntryOptions & { url?: undefined },
+): RouteEntry<`app.${Screen}`, `/app/${Screen}`>
+export function child<const Screen extends string, const Url extends string>(
+  screen: Screen,
+  options: EntryOptions<Url> & { url: Url },
+): RouteEntry<`app.${Screen}`, Url>
 export function child(screen: string, options: EntryOptions = {}): RouteEntry {
   return build(`app.${screen}`, `/app/${screen}`, true, options)
 }
 
-/** A top-level route: `<screen>` at `/<screen>`, without the side menu. */
+/** A top-level route: `<screen>` at `/<screen>`, or at the `url` it is given; without the side menu. */
+export function top<const Screen extends string>(
+  screen: Screen,
+  options?: EntryOptions & { url?: undefined },
+): RouteEntry<Screen, `/${Screen}`>
+export function top<const Screen extends string, const Url extends string>(
+  screen: Screen,
+  options: EntryOptions<Url> & { url: Url },
+): RouteEntry<Screen, Url>
 export function top(screen: string, options: EntryOptions = {}): RouteEntry {
   return build(screen, `/${screen}`, false, options)
 }

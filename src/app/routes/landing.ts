@@ -8,7 +8,7 @@ import { child, NOT_CACHED, top, type RouteEntry } from './entry'
  * signed in on an earlier run (session). Their subsystems' other routes are in `shell.ts` and
  * `session.ts`, loaded after the first screen.
  */
-export const landingRoutes: RouteEntry[] = [
+export const landingRoutes = [
   child('home', {
     ...NOT_CACHED,
     page: () => import('@/shell/home/HomePage.vue'),
@@ -21,4 +21,4 @@ export const landingRoutes: RouteEntry[] = [
   }),
   // The PIN is asked once in every run: its page is part of the start-up code, so that it draws at once.
   top('pin', { url: '/pin/:token', page: PinPage }),
-]
+] satisfies RouteEntry[]

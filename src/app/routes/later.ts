@@ -7,11 +7,11 @@ import { travelRoutes } from './travel'
 import { walletRoutes } from './wallet'
 
 /** The routes registered after the landing routes (`landing.ts`), in the order of registration. */
-export const laterRoutes: readonly RouteEntry[] = [
+export const laterRoutes = [
   ...shellRoutes,
   ...sessionRoutes,
   ...rechargeRoutes,
   ...walletRoutes,
   ...travelRoutes,
   ...shoppingRoutes,
-]
+] as const satisfies readonly RouteEntry[]

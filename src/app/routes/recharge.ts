@@ -1,6 +1,6 @@
 import { child, NO_CONTROLLER, NO_TEMPLATE, NOT_CACHED, NOTHING, type RouteEntry } from './entry'
 
-export const rechargeRoutes: RouteEntry[] = [
+export const rechargeRoutes = [
   child('rechargereport', { page: () => import('@/recharge/rechargereport/RechargereportPage.vue') }),
   child('prepaid', { ...NOT_CACHED, ...NOTHING }),
   child('datacard', { page: () => import('@/recharge/datacard/DatacardPage.vue') }),
@@ -49,4 +49,4 @@ export const rechargeRoutes: RouteEntry[] = [
   child('billpayment1', NO_CONTROLLER),
   child('billorder', { page: () => import('@/recharge/billorder/BillorderPage.vue') }),
   child('rechargeorder', NO_TEMPLATE),
-]
+] satisfies RouteEntry[]

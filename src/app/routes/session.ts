@@ -1,7 +1,7 @@
 import { child, NO_CONTROLLER, NO_TEMPLATE, NOT_CACHED, top, type RouteEntry } from './entry'
 
 /** Session and account, but for the first intro screen and the PIN screen, which are in `landing.ts`. */
-export const sessionRoutes: RouteEntry[] = [
+export const sessionRoutes = [
   top('login', { ...NOT_CACHED, page: () => import('@/session/login/LoginPage.vue') }),
   top('signup', { page: () => import('@/session/signup/SignupPage.vue') }),
   top('rachargebills', {
@@ -28,4 +28,4 @@ export const sessionRoutes: RouteEntry[] = [
     page: () => import('@/session/changepin/ChangepinPage.vue'),
   }),
   child('addnewaddress', { page: () => import('@/session/addnewaddress/AddnewaddressPage.vue') }),
-]
+] satisfies RouteEntry[]

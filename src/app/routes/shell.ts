@@ -4,7 +4,7 @@ import { child, NO_TEMPLATE, NOTHING, type RouteEntry } from './entry'
  * App shell and navigation: the children of the layout `app` (the layout itself is in the router), but
  * for the dashboard, which is in `landing.ts`.
  */
-export const shellRoutes: RouteEntry[] = [
+export const shellRoutes = [
   child('single', {
     url: '/app/playlists/:playlistId',
     page: () => import('@/recharge/single/SinglePage.vue'),
@@ -19,4 +19,4 @@ export const shellRoutes: RouteEntry[] = [
   child('contact', NO_TEMPLATE),
   child('allorder', { page: () => import('@/shell/allorder/AllorderPage.vue') }),
   child('soon', { page: () => import('@/shell/soon/SoonPage.vue') }),
-]
+] satisfies RouteEntry[]

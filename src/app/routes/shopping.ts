@@ -1,6 +1,6 @@
 import { child, NO_TEMPLATE, NOT_CACHED, top, type RouteEntry } from './entry'
 
-export const shoppingRoutes: RouteEntry[] = [
+export const shoppingRoutes = [
   top('shopping', { ...NOT_CACHED, ...NO_TEMPLATE }),
   child('shoppingtab', { page: () => import('@/shopping/shoppingtab/ShoppingtabPage.vue') }),
   child('shoppingtabs', { page: () => import('@/shopping/shoppingtabs/ShoppingtabsPage.vue') }),
@@ -59,4 +59,4 @@ export const shoppingRoutes: RouteEntry[] = [
   child('vieworder', { url: '/app/vieworder/:id', ...NO_TEMPLATE }),
   child('uritem', NO_TEMPLATE),
   child('yourorderdeails', NO_TEMPLATE),
-]
+] satisfies RouteEntry[]

@@ -1,6 +1,6 @@
 import { child, NO_TEMPLATE, NOTHING, top, type RouteEntry } from './entry'
 
-export const travelRoutes: RouteEntry[] = [
+export const travelRoutes = [
   child('cabpasdetails', {
     url: '/app/cabpasdetails/:id/:id1/:id2/:id3',
     page: () => import('@/travel/cabpasdetails/CabpasdetailsPage.vue'),
@@ -93,4 +93,4 @@ export const travelRoutes: RouteEntry[] = [
   }),
   child('tourpaymethodwallet', NO_TEMPLATE),
   child('taxiticket', { page: () => import('@/travel/taxiticket/TaxiticketPage.vue') }),
-]
+] satisfies RouteEntry[]

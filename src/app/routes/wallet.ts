@@ -1,7 +1,7 @@
 import { addUserAllOpening, networkOpening } from '@/wallet/network-kit/rights'
 import { child, NO_CONTROLLER, NOTHING, type RouteEntry } from './entry'
 
-export const walletRoutes: RouteEntry[] = [
+export const walletRoutes = [
   child('activewallet', {
     page: () => import('@/wallet/activewallet/ActivewalletPage.vue'),
     opening: networkOpening,
@@ -56,4 +56,4 @@ export const walletRoutes: RouteEntry[] = [
   child('moneytransferreport', {
     page: () => import('@/wallet/moneytransferreport/MoneytransferreportPage.vue'),
   }),
-]
+] satisfies RouteEntry[]

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { unmatchedHref } from '@/core/navigation'
 import { popupFor } from '@/core/outcomePopup'
 import { MISSING_DETAILS, showMissing } from '@/core/popups'
 import type { ScreenContext } from '@/core/screen'
@@ -18,7 +19,7 @@ export type BrowseChoice = 'operator' | 'circle' | 'planType'
  * address, so it leads to the dashboard.
  */
 export const pickedPlanAddress = (amount: unknown): string =>
-  `#/app/mobile/${encodeURIComponent(amount === undefined || amount === null ? '' : String(amount))}`
+  unmatchedHref('app.mobile', amount === undefined || amount === null ? '' : String(amount))
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)

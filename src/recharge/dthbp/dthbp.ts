@@ -72,14 +72,14 @@ export function dthbpCtrl({ services }: ScreenContext) {
     /** A plan or R-offer amount goes to the DTH screen. */
     pick(amount: unknown) {
       shared.amt = amount
-      nav.go('#/app/dth')
+      nav.to('app.dth')
     },
 
     back() {
       shared.rcpage = 'dth'
       shared.rcoperator = vm.kind
       shared.rcmobileno = vm.cardNo
-      nav.go('#/app/dth')
+      nav.to('app.dth')
     },
   })
   return vm

@@ -51,7 +51,7 @@ export function dthcinfoCtrl({ services }: ScreenContext) {
       shared.rcpage = 'dth'
       shared.rcoperator = vm.operator ? vm.operator.operator : ''
       shared.rcmobileno = vm.mobileNo
-      nav.go('#/app/dth')
+      nav.to('app.dth')
     },
   })
 

@@ -112,7 +112,7 @@ export function mobileplanCtrl(
       shared.rcpage = 'dth'
       shared.rcoperator = vm.circle ? vm.circle.planCircle : ''
       shared.rcmobileno = vm.mobileNo
-      nav.go('#/app/prepaidrecharge')
+      nav.to('app.prepaidrecharge')
     },
   })
 

@@ -44,7 +44,7 @@ export function addnewaddressCtrl({ services }: ScreenContext) {
       })
       if (!accepted) return
       void popups.alert(String(accepted.reply.Message ?? ''), 'Message')
-      nav.go('#/app/profilee')
+      nav.to('app.profilee')
     },
   })
   return vm

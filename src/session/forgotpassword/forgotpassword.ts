@@ -27,7 +27,7 @@ export function forgotpasswordCtrl({ services }: ScreenContext) {
       })
       if (!accepted) return
       // The answer shows over the login screen.
-      nav.go('#/login')
+      nav.to('login')
       void popups.alert(String(accepted.reply.Result ?? ''), 'Message')
     },
   })

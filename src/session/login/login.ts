@@ -97,11 +97,11 @@ export function loginCtrl({ services }: ScreenContext) {
       holdForPin(shared, undefined)
       const userType = asUserType(reply.user_type)
       if (userType) session.set('user_typefinal', USER_TYPES[userType].display)
-      nav.go('#/pin/')
+      nav.to('pin', { token: '' })
     },
 
-    redirect: () => nav.go('#/signup'),
-    redir1: () => nav.go('#/forgotpassword'),
+    redirect: () => nav.to('signup'),
+    redir1: () => nav.to('forgotpassword'),
   })
   return vm
 }

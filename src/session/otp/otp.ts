@@ -39,7 +39,7 @@ export function otpCtrl({ services }: ScreenContext) {
       session.set('session', 1)
       session.set('userId', asStored(accepted.reply.userId))
       session.set('accessToken', asStored(accepted.reply.accessToken))
-      nav.go('#/login')
+      nav.to('login')
     },
   })
   return vm

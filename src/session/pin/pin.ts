@@ -1,6 +1,6 @@
 import { onDeactivated, reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
-import { addressAfterPin } from '@/core/sharedState'
+import { takeAfterPin } from '@/core/sharedState'
 import { popupFor } from '@/core/outcomePopup'
 import { TRANSPORT_FAILURE } from '@/core/server/words'
 import type { Outcome } from '@/core/server/types'
@@ -46,7 +46,9 @@ export function pinCtrl({ services }: ScreenContext) {
       if (!accepted) return
       session.set('session', 1)
       shared.userpin = accepted.reply.pin
-      nav.go(addressAfterPin(shared))
+      const asked = takeAfterPin(shared)
+      if (asked) nav.go(asked)
+      else nav.to('app.home')
     },
 
     async getpin(): Promise<void> {

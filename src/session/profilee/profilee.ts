@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { requestBalance, type Balance } from '@/core/balance'
 import { popupFor } from '@/core/outcomePopup'
+import type { RouteTarget } from '@/core/routeNames'
 import { onReturn, type ScreenContext } from '@/core/screen'
 import { logout } from '../logout'
 import { fullEnvelope, postProfileUpdate, postShowProfile, type ProfileUpdate } from '../operations'
@@ -14,14 +15,14 @@ export interface ProfileSummary {
 
 export const PROFILE_REFUSED = 'Something went wrong'
 
-/** The entries of the "Explore" card, with the addresses they open. */
-export const EXPLORE_ENTRIES = [
-  { label: 'All Orders', target: '#/app/allorder' },
-  { label: 'Account Settings', target: '#/app/accountedit' },
-  { label: 'Change Pin', target: '#/app/changepin' },
-  { label: 'Change Password', target: '#/app/changepassword' },
-  { label: 'zentrova Policy', target: '#/app/privacypolicy' },
-] as const
+/** The entries of the "Explore" card, with the routes they open. */
+export const EXPLORE_ENTRIES: readonly { label: string; target: RouteTarget }[] = [
+  { label: 'All Orders', target: { route: 'app.allorder' } },
+  { label: 'Account Settings', target: { route: 'app.accountedit' } },
+  { label: 'Change Pin', target: { route: 'app.changepin' } },
+  { label: 'Change Password', target: { route: 'app.changepassword' } },
+  { label: 'zentrova Policy', target: { route: 'app.privacypolicy' } },
+]
 
 /**
  * My Account: kept once built. The balance is asked for when the screen is built, the profile each time
@@ -33,7 +34,7 @@ export function profileeCtrl({ services }: ScreenContext) {
     wallet: null as Balance,
     profile: {} as ProfileSummary,
     explore: EXPLORE_ENTRIES,
-    open: (target: string) => nav.go(target),
+    open: (target: RouteTarget) => nav.open(target),
     logout: () => logout(services),
 
     /**
@@ -57,7 +58,7 @@ export function profileeCtrl({ services }: ScreenContext) {
       })
       if (!accepted) return
       void popups.alert(String(accepted.reply.Message ?? ''), 'Message')
-      nav.go('#/app/profilee')
+      nav.to('app.profilee')
     },
   })
 

@@ -31,7 +31,7 @@ export function signupCtrl({ services }: ScreenContext) {
       if (!accepted) return
       session.set('rfname', record.firstName)
       session.set('accessToken', registrationToken(accepted.reply.Token))
-      nav.go('#/otp/')
+      nav.to('otp', { token: '' })
       void popups.alert(SIGNUP_WORDS.registered)
     },
   })

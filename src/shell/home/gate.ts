@@ -1,9 +1,10 @@
 import { afterFrame } from '@/core/frames'
+import type { AppAddress } from '@/core/routeNames'
 import type { ScreenContext } from '@/core/screen'
 import { pinGateOpen } from '@/core/sharedState'
 
 /** Where the dashboard sends a user without a PIN confirmed in this run. */
-export const PIN_SCREEN = '/pin/'
+export const PIN_SCREEN: AppAddress = '/pin/'
 
 /**
  * The dashboard's opening rule, before its page (and, at start-up, the side-menu layout) is loaded.

@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakeServer, testServices } from '../../../tests/unit/harness'
-import { APP_VERSION, HOME_CARDS, homeCtrl, SLIDE_EVERY_MS, SLIDE_MS, UPDATE_NOTICE } from './home'
+import { fakeServer, recordingNavigation, testServices } from '../../../tests/unit/harness'
+import {
+  APP_VERSION,
+  HOME_CARDS,
+  homeCtrl,
+  openTile,
+  SLIDE_EVERY_MS,
+  SLIDE_MS,
+  UPDATE_NOTICE,
+  type Tile,
+} from './home'
 
 /** The frames the dashboard waits for, drawn when a test says so. */
 const frames = vi.hoisted(() => ({ waiting: [] as (() => void)[] }))
@@ -308,15 +317,18 @@ describe('replies after the dashboard closed', () => {
 describe('tiles', () => {
   const tiles = HOME_CARDS.flatMap((card) => card.tiles.map((tile) => ({ card: card.heading, ...tile })))
 
-  it('stand in four cards, with the pictures and targets of each service', () => {
+  it('stand in four cards, with the pictures of each service and the address each opens', () => {
     expect(HOME_CARDS.map((card) => [card.heading, card.tiles.length])).toEqual([
       ['Shopping On zentrova', 4],
       ['Recharge On zentrova', 9],
       ['Book On zentrova', 5],
       ['Other Services On zentrova', 9],
     ])
+    const visited: string[] = []
+    const nav = recordingNavigation(visited)
+    const opening = (tile: Tile) => (openTile(nav, tile), visited.pop())
     expect(
-      tiles.filter((tile) => tile.target).map((tile) => [tile.label, tile.picture, tile.target]),
+      tiles.filter((tile) => tile.target).map((tile) => [tile.label, tile.picture, opening(tile)]),
     ).toEqual([
       ['Add Money', 'img/addmoney.png', '#/app/addmoneyyy'],
       ['Shopping', 'img/shopping.png', '#/app/category'],

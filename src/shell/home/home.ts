@@ -3,6 +3,7 @@ import { pinGateOpen } from '@/core/sharedState'
 import { balanceBody, requestBalance, type Balance } from '@/core/balance'
 import { afterFrame } from '@/core/frames'
 import type { Navigation, ScreenContext } from '@/core/screen'
+import type { RouteTarget } from '@/core/routeNames'
 import {
   getProductList,
   postAppVersion,
@@ -27,11 +28,11 @@ export const UPDATE_NOTICE = 'new version available Update Your App'
 export const SLIDE_EVERY_MS = 4000
 export const SLIDE_MS = 200
 
-/** A dashboard tile: its picture and label, and the address it opens (null: it opens nothing). */
+/** A dashboard tile: its picture and label, and the route it opens (null: it opens nothing). */
 export interface Tile {
   label: string
   picture: string
-  target: string | null
+  target: RouteTarget | null
 }
 
 export interface TileCard {
@@ -39,7 +40,7 @@ export interface TileCard {
   tiles: Tile[]
 }
 
-const tile = (label: string, picture: string, target: string | null = null): Tile => ({
+const tile = (label: string, picture: string, target: RouteTarget | null = null): Tile => ({
   label,
   picture: `img/${picture}`,
   target,
@@ -50,33 +51,33 @@ export const HOME_CARDS: readonly TileCard[] = [
   {
     heading: 'Shopping On zentrova',
     tiles: [
-      tile('Add Money', 'addmoney.png', '#/app/addmoneyyy'),
-      tile('Shopping', 'shopping.png', '#/app/category'),
-      tile('Recharge Report', 'transfer-report.png', '#/app/rechargereport'),
-      tile('Shopping Report', 'shopr.png', '#/app/shoppingreport'),
+      tile('Add Money', 'addmoney.png', { route: 'app.addmoneyyy' }),
+      tile('Shopping', 'shopping.png', { route: 'app.category' }),
+      tile('Recharge Report', 'transfer-report.png', { route: 'app.rechargereport' }),
+      tile('Shopping Report', 'shopr.png', { route: 'app.shoppingreport' }),
     ],
   },
   {
     heading: 'Recharge On zentrova',
     tiles: [
-      tile('Mobile', 'Prepaid.png', '#/app/mobile'),
-      tile('DTH', 'dth.png', '#/app/dth'),
-      tile('Dth Refresh', 'refresh.png', '#/app/datarefresh'),
-      tile('Landline', 'landline.png', '#/app/landline'),
-      tile('Electricity', 'electricity.png', '#/app/electricity'),
-      tile('Insurance', 'loan.png', '#/app/insurance'),
-      tile('Gas', 'gas.png', '#/app/gas'),
-      tile('Transfer', 'moneytrans.png', '#/app/moneytransferreg1'),
-      tile('Datacard', 'datacard.png', '#/app/datacard'),
+      tile('Mobile', 'Prepaid.png', { route: 'app.mobile' }),
+      tile('DTH', 'dth.png', { route: 'app.dth' }),
+      tile('Dth Refresh', 'refresh.png', { route: 'app.datarefresh' }),
+      tile('Landline', 'landline.png', { route: 'app.landline' }),
+      tile('Electricity', 'electricity.png', { route: 'app.electricity' }),
+      tile('Insurance', 'loan.png', { route: 'app.insurance' }),
+      tile('Gas', 'gas.png', { route: 'app.gas' }),
+      tile('Transfer', 'moneytrans.png', { route: 'app.moneytransferreg1' }),
+      tile('Datacard', 'datacard.png', { route: 'app.datacard' }),
     ],
   },
   {
     heading: 'Book On zentrova',
     tiles: [
-      tile('Bus', 'bus.png', '#/app/bussearchh'),
-      tile('Flight', 'Flight.png', '#/app/fsearch'),
-      tile('Hotel', 'hotel.png', '#/app/hsearch'),
-      tile('Cab', 'cab.png', '#/app/taxisearch'),
+      tile('Bus', 'bus.png', { route: 'app.bussearchh' }),
+      tile('Flight', 'Flight.png', { route: 'app.fsearch' }),
+      tile('Hotel', 'hotel.png', { route: 'app.hsearch' }),
+      tile('Cab', 'cab.png', { route: 'app.taxisearch' }),
       tile('Train', 'train.png'),
     ],
   },
@@ -98,7 +99,7 @@ export const HOME_CARDS: readonly TileCard[] = [
 
 /** A tile's tap: it opens its target, or does nothing when it has none. */
 export function openTile(nav: Navigation, chosen: Tile): void {
-  if (chosen.target) nav.go(chosen.target)
+  if (chosen.target) nav.open(chosen.target)
 }
 
 /**
@@ -196,7 +197,7 @@ export function homeCtrl({ services }: ScreenContext, sentOn = false) {
     },
 
     openCart(): void {
-      nav.go('#/app/shoppingcart')
+      nav.to('app.shoppingcart')
     },
 
     /** Asks the balance again and checks the app's version against the server's. */
@@ -223,10 +224,10 @@ export function homeCtrl({ services }: ScreenContext, sentOn = false) {
       if (outcome.kind === 'failure') return
       const response = outcome.reply.Response
       if (response === undefined || response === null) {
-        nav.go('#/app/noresult')
+        nav.to('app.noresult')
       } else if (outcome.kind === 'success') {
         shared.searchresult = response
-        nav.go('#/app/searchresult')
+        nav.to('app.searchresult')
       }
     },
   })
@@ -264,7 +265,7 @@ export function homeCtrl({ services }: ScreenContext, sentOn = false) {
     // 2. Without a PIN confirmed in this run, the PIN screen; the steps below run all the same.
     if (!pinGateOpen(shared)) {
       vm.gated = true
-      nav.go('#/pin/')
+      nav.to('pin', { token: '' })
     }
   }
   // The steps below ask the servers: they follow once the screen in view (the dashboard's tiles, or the

@@ -154,10 +154,10 @@ describe('the layout data', () => {
     t.ctrl.open(entry('My Order'))
     t.ctrl.open(t.ctrl.more)
     expect(t.nav.visited).toEqual([
-      '/app/activewallet',
-      '/app/activewallet',
-      '/app/allorder',
-      '/app/category',
+      '#/app/activewallet',
+      '#/app/activewallet',
+      '#/app/allorder',
+      '#/app/category',
     ])
   })
 
@@ -175,7 +175,7 @@ describe('the layout data', () => {
   it('writes a category name with a blank or a slash into the address encoded', () => {
     const t = layout({})
     t.ctrl.openCategory({ category_id: '4', category_name: 'Bags / Luggage', banner: '' })
-    expect(t.nav.visited).toEqual(['/app/subcategory/4/Bags%20%2F%20Luggage'])
+    expect(t.nav.visited).toEqual(['#/app/subcategory/4/Bags%20%2F%20Luggage'])
   })
 })
 

@@ -3,7 +3,6 @@ import { logout } from '@/session'
 import { requestBalance, type Balance } from '@/core/balance'
 import { afterFrame } from '@/core/frames'
 import { isReferred, MENU_ACCOUNT, MENU_ENTRIES, MENU_MORE, type MenuEntry } from './menuEntries'
-import { pathOf } from '@/core/navigation'
 import type { AppServices, LayoutData } from '@/core/screen'
 import { getShopCategories, type ShopCategory } from '../operations'
 
@@ -17,7 +16,6 @@ export interface AppCtrl extends LayoutData {
   shows(entry: MenuEntry): boolean
   /** Opens an entry's target as a new start of the navigation history (or logs out). */
   open(entry: MenuEntry): void
-  categoryAddress(category: ShopCategory): string
   /** Opens a category's sub-categories as a new start of the navigation history. */
   openCategory(category: ShopCategory): void
   logout(): void
@@ -51,12 +49,16 @@ export function createAppCtrl(services: AppServices): AppCtrl {
     },
     open(entry: MenuEntry) {
       if (entry.target === 'logout') ctrl.logout()
-      else nav.goRoot(entry.target)
+      else nav.openRoot(entry.target)
     },
-    categoryAddress: (category: ShopCategory) =>
-      pathOf('/app/subcategory', String(category.category_id ?? ''), String(category.category_name ?? '')),
     openCategory(category: ShopCategory) {
-      nav.goRoot(ctrl.categoryAddress(category))
+      nav.openRoot({
+        route: 'app.subcategory',
+        params: {
+          category_id: String(category.category_id ?? ''),
+          category_name: String(category.category_name ?? ''),
+        },
+      })
     },
     logout: () => logout(services),
   })

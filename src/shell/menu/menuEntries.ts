@@ -1,3 +1,5 @@
+import type { RouteTarget } from '@/core/routeNames'
+
 /** Who sees a side-menu entry. */
 export type Audience = 'all' | 'myVar' | 'allin' | 'referred'
 
@@ -6,19 +8,25 @@ export interface MenuEntry {
   heading?: string
   label: string
   picture: string
-  /** The address it opens, or `logout` for the logout step. */
-  target: string
+  /** The route it opens, or `logout` for the logout step. */
+  target: RouteTarget | 'logout'
   shownTo: Audience
 }
 
 export const MENU_ACCOUNT: MenuEntry[] = [
-  { heading: 'Account', label: 'Dashboard', picture: 'img/login.png', target: '/app/home', shownTo: 'all' },
+  {
+    heading: 'Account',
+    label: 'Dashboard',
+    picture: 'img/login.png',
+    target: { route: 'app.home' },
+    shownTo: 'all',
+  },
 ]
 
 export const MENU_MORE: MenuEntry = {
   label: 'More',
   picture: 'img/more.png',
-  target: '/app/category',
+  target: { route: 'app.category' },
   shownTo: 'all',
 }
 
@@ -27,57 +35,77 @@ export const MENU_ENTRIES: MenuEntry[] = [
     heading: 'Acccount',
     label: 'My Account',
     picture: 'img/myacc.png',
-    target: '/app/profilee',
+    target: { route: 'app.profilee' },
     shownTo: 'all',
   },
-  { label: 'Add User All', picture: 'img/customer.png', target: '/app/allc', shownTo: 'allin' },
-  { label: 'Add User', picture: 'img/customer.png', target: '/app/signup2', shownTo: 'myVar' },
-  { label: 'My User', picture: 'img/operator.png', target: '/app/mydownline', shownTo: 'myVar' },
-  { label: 'Wallt Queue', picture: 'img/view.png', target: '/app/activewallet', shownTo: 'myVar' },
-  { label: 'Active Wallet', picture: 'img/report.png', target: '/app/activewallet', shownTo: 'myVar' },
-  { label: 'Wallt Status Records', picture: 'img/view.png', target: '/app/activewalletst', shownTo: 'all' },
-  { label: 'My Order', picture: 'img/package.png', target: '/app/allorder', shownTo: 'all' },
+  { label: 'Add User All', picture: 'img/customer.png', target: { route: 'app.allc' }, shownTo: 'allin' },
+  { label: 'Add User', picture: 'img/customer.png', target: { route: 'app.signup2' }, shownTo: 'myVar' },
+  { label: 'My User', picture: 'img/operator.png', target: { route: 'app.mydownline' }, shownTo: 'myVar' },
+  { label: 'Wallt Queue', picture: 'img/view.png', target: { route: 'app.activewallet' }, shownTo: 'myVar' },
+  {
+    label: 'Active Wallet',
+    picture: 'img/report.png',
+    target: { route: 'app.activewallet' },
+    shownTo: 'myVar',
+  },
+  {
+    label: 'Wallt Status Records',
+    picture: 'img/view.png',
+    target: { route: 'app.activewalletst' },
+    shownTo: 'all',
+  },
+  { label: 'My Order', picture: 'img/package.png', target: { route: 'app.allorder' }, shownTo: 'all' },
   {
     heading: 'Recharges & Bill Payment',
     label: 'Prepaid Recharge',
     picture: 'img/prepaidd.png',
-    target: '/app/prepaidrecharge',
+    target: { route: 'app.prepaidrecharge' },
     shownTo: 'all',
   },
   {
     label: 'Postpaid Recharge',
     picture: 'img/postpaidd.png',
-    target: '/app/postpaidrecharge',
+    target: { route: 'app.postpaidrecharge' },
     shownTo: 'all',
   },
-  { label: 'DTH Recharge', picture: 'img/dthh.png', target: '/app/dth', shownTo: 'all' },
-  { label: 'Report', picture: 'img/reportt.png', target: '/app/rechargereport', shownTo: 'all' },
+  { label: 'DTH Recharge', picture: 'img/dthh.png', target: { route: 'app.dth' }, shownTo: 'all' },
+  { label: 'Report', picture: 'img/reportt.png', target: { route: 'app.rechargereport' }, shownTo: 'all' },
   {
     heading: 'Shopping',
     label: 'Report',
     picture: 'img/shop-report.png',
-    target: '/app/shoppingreport',
+    target: { route: 'app.shoppingreport' },
     shownTo: 'all',
   },
   {
     heading: 'Money Transfer',
     label: 'Check Customer',
     picture: 'img/customer.png',
-    target: '/app/moneytransferreg1',
+    target: { route: 'app.moneytransferreg1' },
     shownTo: 'referred',
   },
-  { label: 'Report', picture: 'img/reportt.png', target: '/app/moneytransferreport', shownTo: 'referred' },
+  {
+    label: 'Report',
+    picture: 'img/reportt.png',
+    target: { route: 'app.moneytransferreport' },
+    shownTo: 'referred',
+  },
   {
     heading: 'Our Services',
     label: 'Flights',
     picture: 'img/flightt.png',
-    target: '/app/fsearch',
+    target: { route: 'app.fsearch' },
     shownTo: 'all',
   },
-  { label: 'Hotels', picture: 'img/hotell.png', target: '/app/hsearch', shownTo: 'all' },
-  { label: 'Bus Booking', picture: 'img/buss.png', target: '/app/bussearchh', shownTo: 'all' },
-  { label: 'Contact Us', picture: 'img/contact-us.png', target: '/app/contactus', shownTo: 'all' },
-  { label: 'Bank Details', picture: 'img/money transfer.png', target: '/app/bankred', shownTo: 'all' },
+  { label: 'Hotels', picture: 'img/hotell.png', target: { route: 'app.hsearch' }, shownTo: 'all' },
+  { label: 'Bus Booking', picture: 'img/buss.png', target: { route: 'app.bussearchh' }, shownTo: 'all' },
+  { label: 'Contact Us', picture: 'img/contact-us.png', target: { route: 'app.contactus' }, shownTo: 'all' },
+  {
+    label: 'Bank Details',
+    picture: 'img/money transfer.png',
+    target: { route: 'app.bankred' },
+    shownTo: 'all',
+  },
   { label: 'Logout', picture: 'img/logout.png', target: 'logout', shownTo: 'all' },
 ]
 
@@ -85,17 +113,22 @@ export const MENU_ENTRIES: MenuEntry[] = [
 export interface HubTile {
   label: string
   picture: string
-  target: string
+  target: RouteTarget
   shownTo: 'all' | 'referred'
 }
 
 export const ALL_ORDER_TILES: HubTile[] = [
-  { label: 'Shopping', picture: 'img/shopping-cartt.png', target: '/app/shoppingreport', shownTo: 'all' },
-  { label: 'Recharge', picture: 'img/mobileee.png', target: '/app/rechargereport', shownTo: 'all' },
+  {
+    label: 'Shopping',
+    picture: 'img/shopping-cartt.png',
+    target: { route: 'app.shoppingreport' },
+    shownTo: 'all',
+  },
+  { label: 'Recharge', picture: 'img/mobileee.png', target: { route: 'app.rechargereport' }, shownTo: 'all' },
   {
     label: 'Bill Payment',
     picture: 'img/Billss.png',
-    target: '/app/moneytransferreport',
+    target: { route: 'app.moneytransferreport' },
     shownTo: 'referred',
   },
 ]

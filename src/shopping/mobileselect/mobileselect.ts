@@ -6,7 +6,7 @@ import { productList } from '../productList'
 export function mobileselectCtrl({ services, params }: ScreenContext) {
   return productList(services, {
     load: () => getProducts(services.server, params.category_id ?? '', params.product_id ?? ''),
-    detail: '/app/mobileselect2',
+    detail: 'app.mobileselect2',
     readsStatus: true,
   })
 }

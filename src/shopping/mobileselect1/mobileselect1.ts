@@ -23,8 +23,8 @@ export function mobileselect1Ctrl({ services, params }: ScreenContext) {
     description: computed((): string => safeMarkup(vm.product?.description)),
     shipmentInfo: computed((): string => safeMarkup(vm.product?.shipment_info)),
     bar,
-    openCart: () => services.nav.go('#/app/shoppingcart'),
-    ...cartHandlers(cart, bar, services.nav.go),
+    openCart: () => services.nav.to('app.shoppingcart'),
+    ...cartHandlers(cart, bar, services.nav),
   })
   void getQuickViewTitled(services.server, params.product_id ?? '', params.title ?? '').then((outcome) => {
     const details = responsePart(outcome, 'product_details')

@@ -12,7 +12,7 @@ export function mobileselect2Ctrl({ services, params }: ScreenContext) {
   const vm = reactive({
     title: params.title ?? '',
     spin: true,
-    openCart: () => services.nav.go('#/app/shoppingcart'),
+    openCart: () => services.nav.to('app.shoppingcart'),
   })
   void getQuickView(services.server, params.product_id ?? '').then((outcome) => {
     const details = responsePart(outcome, 'product_details')

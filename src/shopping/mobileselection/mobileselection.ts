@@ -12,7 +12,7 @@ export function mobileselectionCtrl({ services, params }: ScreenContext) {
         params.subCategoryID ?? '',
         params.keyword ?? '',
       ),
-    detail: '/app/mobileselect1',
+    detail: 'app.mobileselect1',
     readsStatus: false,
   })
 }

@@ -1,5 +1,4 @@
 import { computed, reactive } from 'vue'
-import { pathOf } from '@/core/navigation'
 import type { ScreenContext } from '@/core/screen'
 import { asText, recordsOf } from '../catalogue'
 
@@ -12,16 +11,21 @@ export interface SearchEntry {
   [field: string]: unknown
 }
 
+/** The parameters of an entry's detail screen: the product's id and name. */
+const detailOf = (entry: SearchEntry) => ({
+  product_id: asText(entry.product_id),
+  title: asText(entry.productName),
+})
+
 /** The search results `app.searchresult`: the slot `searchresult` that the dashboard's search fills. */
 export function searchresultCtrl({ services }: ScreenContext) {
   const vm = reactive({
     entries: computed(() => recordsOf<SearchEntry>(services.shared.searchresult) ?? []),
-    address: (entry: SearchEntry) =>
-      pathOf('/app/mobileselect1', asText(entry.product_id), asText(entry.productName)),
+    link: (entry: SearchEntry) => services.nav.href('app.mobileselect1', detailOf(entry)),
     open(entry: SearchEntry) {
-      services.nav.go(`#${vm.address(entry)}`)
+      services.nav.to('app.mobileselect1', detailOf(entry))
     },
-    openCart: () => services.nav.go('#/app/shoppingcart'),
+    openCart: () => services.nav.to('app.shoppingcart'),
   })
   return vm
 }

@@ -7,8 +7,8 @@ export function shoppingcartCtrl({ services }: ScreenContext) {
   return reactive({
     ...cartView(services, true),
     lineAmount,
-    checkout: () => services.nav.go('#/app/shoppingtabs'),
-    startShopping: () => services.nav.go('#/app/category'),
+    checkout: () => services.nav.to('app.shoppingtabs'),
+    startShopping: () => services.nav.to('app.category'),
   })
 }
 

@@ -10,7 +10,7 @@ import { cartView } from '../cartScreen'
 export function shoppingtabCtrl({ services }: ScreenContext) {
   return reactive({
     ...cartView(services, false),
-    next: () => services.nav.go('#/app/procced'),
+    next: () => services.nav.to('app.procced'),
   })
 }
 

@@ -10,7 +10,6 @@ import { cartView, lineAmount } from '../cartScreen'
 import { postOrder, type OrderBody, type PaymentType } from '../operations'
 import { markPaymentFailed } from '../shoppinginvoicePG/shoppinginvoicePG'
 import { sharedCartService, type CartLine } from '../sharedCartService'
-import { pathOf } from '@/core/navigation'
 
 export const MOBILE_LENGTH_WORDS = 'Mobile number must be 10 character'
 export const PINCODE_LENGTH_WORDS = 'Pincode must be 6 character'
@@ -118,7 +117,7 @@ export function shoppingtabsCtrl({ services }: ScreenContext) {
     placing: false,
     lineAmount,
     unitTax,
-    startShopping: () => nav.go('#/app/category'),
+    startShopping: () => nav.to('app.category'),
 
     /** "Procced to Payment": the checks in order, then the order. */
     async addaddress(): Promise<void> {
@@ -191,7 +190,7 @@ export function shoppingtabsCtrl({ services }: ScreenContext) {
       const record =
         typeof response === 'object' && response !== null ? (response as Record<string, unknown>) : {}
       const saleCode = asText(record.sale_code)
-      const invoice = `#${pathOf('/app/shoppinginvoicePG', saleCode)}`
+      const invoice = () => nav.to('app.shoppinginvoicePG', { order_id: saleCode })
       if (paymentType === 'instamojo') {
         const out = accepted.held
         const page = webAddress(record.url)
@@ -206,7 +205,7 @@ export function shoppingtabsCtrl({ services }: ScreenContext) {
                 const told = gatewayOutcome(address)
                 out?.settle(told === 'failed' ? 'none' : told === 'paid' ? 'paid' : 'unknown')
                 markPaymentFailed(services.shared, saleCode, told === 'failed')
-                nav.go(invoice)
+                invoice()
               },
             },
           ],
@@ -214,7 +213,7 @@ export function shoppingtabsCtrl({ services }: ScreenContext) {
         })
         return
       }
-      nav.go(invoice)
+      invoice()
       void popups.alert(asText(accepted.reply.Message), 'Message')
     },
   })

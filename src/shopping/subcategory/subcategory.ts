@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { pathOf } from '@/core/navigation'
 import type { ScreenContext } from '@/core/screen'
 import { asText, recordsOf, responsePart } from '../catalogue'
 import { getSubCategories } from '../operations'
@@ -14,14 +13,19 @@ export interface SubCategory {
 /** The sub-category grid `app.subcategory` of a category of the side menu. */
 export function subcategoryCtrl({ services, params }: ScreenContext) {
   const categoryId = params.category_id ?? ''
+  // The list's address carries the sub-category's id as `product_id`.
+  const listOf = (entry: SubCategory) => ({
+    category_id: categoryId,
+    product_id: asText(entry.sub_category_id),
+  })
   const vm = reactive({
     title: params.category_name ?? '',
     spin: true,
     subCategories: [] as SubCategory[],
-    /** The product list of a sub-category, under the category of the address. */
-    address: (entry: SubCategory) => pathOf('/app/mobileselect', categoryId, asText(entry.sub_category_id)),
+    /** The link to the product list of a sub-category, under the category of the address. */
+    link: (entry: SubCategory) => services.nav.href('app.mobileselect', listOf(entry)),
     open(entry: SubCategory) {
-      services.nav.go(`#${vm.address(entry)}`)
+      services.nav.to('app.mobileselect', listOf(entry))
     },
   })
   void getSubCategories(services.server, categoryId, params.category_name ?? '').then((outcome) => {

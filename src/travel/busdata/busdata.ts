@@ -50,7 +50,7 @@ export function busdataCtrl(context: ScreenContext) {
     lk(trip: BusTrip): void {
       store.set(BUS_KEYS.trip, JSON.stringify(trip))
       mys.id = trip.id === undefined || trip.id === null ? '' : String(trip.id)
-      services.nav.go('#/app/seat')
+      services.nav.to('app.seat')
     },
   })
 

@@ -184,14 +184,14 @@ export function buspassinfoCtrl({ services }: ScreenContext) {
     if (result === 'Failed')
       return () => {
         out.settle('none')
-        services.nav.go('#/app/fail')
+        services.nav.to('app.fail')
       }
     if (result === 'Success')
       return () => {
         out.settle('paid')
         mys.pnr = params.get('pnr') ?? ''
         mys.ticket = params.get('tiket_no') ?? ''
-        services.nav.go('#/app/ticket')
+        services.nav.to('app.ticket')
       }
     return null
   }

@@ -118,7 +118,7 @@ export function cabpasdetailsCtrl({ services, params }: ScreenContext) {
     // A refusal, or a booking that clearly was not taken, says nothing.
     if (outcome.kind !== 'success') return ended(out, outcome)
     out.settle('paid')
-    services.nav.go(ticketAddress(recordOf(outcome.reply.Response).tripId))
+    toTicket(recordOf(outcome.reply.Response).tripId)
   }
 
   /**
@@ -150,7 +150,7 @@ export function cabpasdetailsCtrl({ services, params }: ScreenContext) {
       vm.spin = false
       if (ticket.kind === 'success') {
         out.settle('paid')
-        services.nav.go(ticketAddress(tripId))
+        toTicket(tripId)
         return
       }
     }
@@ -158,7 +158,7 @@ export function cabpasdetailsCtrl({ services, params }: ScreenContext) {
     void warnNoAnswer(services.popups, 'cab')
   }
 
-  const ticketAddress = (tripId: unknown) => `#/app/cabticket/${encodeURIComponent(text(tripId))}`
+  const toTicket = (tripId: unknown) => services.nav.to('app.cabticket', { id: text(tripId) })
   return vm
 }
 

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { AppHref } from '@/core/routeNames'
 import type { ScreenContext } from '@/core/screen'
 import { postSsr, ssrRequest } from '../operations'
 import { listOf, recordOf, slotEmpty, text } from '../flight-kit/travelKit'
@@ -11,7 +12,7 @@ export interface FlightRow {
   arrives: string
   fare: string
   /** The fare quote of this result. */
-  link: string
+  link: AppHref
 }
 
 /** " H:mm" of a time stamp such as "2030-11-30T06:35:00". */
@@ -50,7 +51,7 @@ export function fdataCtrl({ services, params }: ScreenContext) {
       departs: clockOf(recordOf(segment.Origin).DepTime),
       arrives: clockOf(recordOf(segment.Destination).ArrTime),
       fare: text(recordOf(result.Fare).PublishedFare),
-      link: `#/app/payment/${[logID, traceId, index].map(encodeURIComponent).join('/')}`,
+      link: services.nav.href('app.payment', { logID, TraceId: traceId, resultIndex: index }),
     }
   })
   void postSsr(services.server, ssrRequest(services.session, params.logID ?? '', params.TraceId ?? '')).then(

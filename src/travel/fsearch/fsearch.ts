@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { PageAddress } from '@/core/routeNames'
 import type { ScreenContext } from '@/core/screen'
 import { createListPicker } from '../picker-kit/listPicker'
 import { COMING_SOON, rawDataList } from '../flight-kit/travelKit'
@@ -39,7 +40,7 @@ export function fsearchCtrl({ services }: ScreenContext) {
     soon(): void {
       void services.popups.alert(COMING_SOON.text, COMING_SOON.title)
     },
-    goto(address: string): void {
+    goto(address: PageAddress): void {
       services.nav.go(address)
     },
   })

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { AppHref } from '@/core/routeNames'
 import type { ScreenContext } from '@/core/screen'
 import { listOf, recordOf, slotEmpty, text } from '../flight-kit/travelKit'
 
@@ -7,7 +8,7 @@ export interface HotelRow {
   picture: string
   name: string
   address: string
-  link: string
+  link: AppHref
 }
 
 /** The hotel list `app.hoteldata`: the hotel search answer of the slot `searchhotellist`. */
@@ -24,7 +25,11 @@ export function hoteldataCtrl({ services }: ScreenContext) {
       picture: text(hotel.HotelPicture),
       name: text(hotel.HotelName),
       address: text(hotel.HotelAddress),
-      link: `#/app/hoteldetails/${[hotel.HotelCode, hotel.ResultIndex, traceId].map((v) => encodeURIComponent(text(v))).join('/')}`,
+      link: services.nav.href('app.hoteldetails', {
+        id: text(hotel.HotelCode),
+        id1: text(hotel.ResultIndex),
+        id2: traceId,
+      }),
     }
   })
   return vm

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import type { PageAddress } from '@/core/routeNames'
 import type { ScreenContext } from '@/core/screen'
 import { hotelInfoRequest, hotelRoomRequest, postHotelInfo, postHotelRoomInfo } from '../operations'
 import { listOf, recordOf, slotEmpty, text } from '../flight-kit/travelKit'
@@ -21,8 +22,8 @@ export function hoteldetailsCtrl({ services, params }: ScreenContext) {
       }
     }),
     /** The room information screen of this hotel. */
-    roomLink: `#/app/roomreview/${encodeURIComponent(params.id ?? '')}`,
-    goto(address: string): void {
+    roomLink: services.nav.href('app.roomreview', { id: params.id ?? '' }),
+    goto(address: PageAddress): void {
       services.nav.go(address)
     },
   })

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import type { PageAddress } from '@/core/routeNames'
 import type { ScreenContext } from '@/core/screen'
 import { createListPicker } from '../picker-kit/listPicker'
 import { travelEnvelope, type HotelSearchForm } from '../operations'
@@ -34,7 +35,7 @@ export function hsearchCtrl({ services }: ScreenContext) {
       Object.assign(vm.form, travelEnvelope(services.session, 'getHotelResult'))
       void services.popups.alert(COMING_SOON.text, COMING_SOON.title)
     },
-    goto(address: string): void {
+    goto(address: PageAddress): void {
       services.nav.go(address)
     },
   })

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import type { PageAddress } from '@/core/routeNames'
 import type { ScreenContext } from '@/core/screen'
 import { fareQuoteRequest, postFareQuote } from '../operations'
 import { listOf, recordOf, text, travelSlots } from '../flight-kit/travelKit'
@@ -52,7 +53,7 @@ export function paymentCtrl({ services, params }: ScreenContext) {
   const vm = reactive({
     spin: true,
     quote,
-    goto(address: string): void {
+    goto(address: PageAddress): void {
       services.nav.go(address)
     },
   })

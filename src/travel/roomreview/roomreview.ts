@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import type { PageAddress } from '@/core/routeNames'
 import type { ScreenContext } from '@/core/screen'
 import { listOf, recordOf, text } from '../flight-kit/travelKit'
 
@@ -34,7 +35,7 @@ export function roomreviewCtrl({ services }: ScreenContext) {
   })
   return reactive({
     room,
-    goto(address: string): void {
+    goto(address: PageAddress): void {
       services.nav.go(address)
     },
   })

@@ -116,7 +116,7 @@ export function seatCtrl(context: ScreenContext) {
         return
       }
       mys.p = count
-      services.nav.go('#/app/buspassinfo')
+      services.nav.to('app.buspassinfo')
     },
   })
 

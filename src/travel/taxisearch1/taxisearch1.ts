@@ -32,10 +32,12 @@ export function taxisearch1Ctrl({ services }: ScreenContext) {
       const offer = offers[index]
       if (offer === undefined) return
       travelSlots(services.shared).cabselecteditem = { ...recordOf(offer), noofCabs: vm.counts[index] ?? 1 }
-      const segments = [list.uniqid, list.travel_type, list.trip, list.pTime].map((value) =>
-        encodeURIComponent(text(value)),
-      )
-      services.nav.go(`#/app/cabpasdetails/${segments.join('/')}`)
+      services.nav.to('app.cabpasdetails', {
+        id: text(list.uniqid),
+        id1: text(list.travel_type),
+        id2: text(list.trip),
+        id3: text(list.pTime),
+      })
     },
   })
   return vm

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import type { PageAddress } from '@/core/routeNames'
 import type { ScreenContext } from '@/core/screen'
 import { listOf, recordOf, text, travelSlots } from '../flight-kit/travelKit'
 
@@ -15,11 +16,11 @@ export function tour1Ctrl({ services }: ScreenContext) {
           destination: text(pack.destination),
           description: text(pack.package_description),
           price: text(pack.total_price),
-          link: `#/app/tour2/${encodeURIComponent(text(pack.id))}`,
+          link: services.nav.href('app.tour2', { id: text(pack.id) }),
         }
       }),
     ),
-    goto(address: string): void {
+    goto(address: PageAddress): void {
       services.nav.go(address)
     },
   })

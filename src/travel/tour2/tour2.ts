@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import type { PageAddress } from '@/core/routeNames'
 import type { ScreenContext } from '@/core/screen'
 import { postTourPack, tourPackRequest } from '../operations'
 import { pictureAddress, recordOf, text } from '../flight-kit/travelKit'
@@ -20,8 +21,8 @@ export function tour2Ctrl({ services, params }: ScreenContext) {
         hotelDescription: text(pack.description),
       }
     }),
-    bookLink: `#/app/tour3/${encodeURIComponent(id)}`,
-    goto(address: string): void {
+    bookLink: services.nav.href('app.tour3', { id }),
+    goto(address: PageAddress): void {
       services.nav.go(address)
     },
   })

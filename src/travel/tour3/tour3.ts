@@ -52,7 +52,7 @@ export function tour3Ctrl({ services, params }: ScreenContext) {
       services.shared.searchhotellist = recordOf(
         recordOf(outcome.reply.hotel_res).HotelSearchResult,
       ).HotelResults
-      services.nav.go('#/app/tourpayment')
+      services.nav.to('app.tourpayment')
     },
   })
   return vm

@@ -35,7 +35,7 @@ export function toursearchCtrl({ services }: ScreenContext) {
       const outcome = await postTourResult(services.server, tourResultRequest(services.session, vm.form))
       if (outcome.kind !== 'success') return
       travelSlots(services.shared).searchtourlist = outcome.reply.HotelInfoResult
-      services.nav.go('#/app/tour1')
+      services.nav.to('app.tour1')
     },
   })
   void postCities(services.server, citiesRequest(services.session)).then((outcome) => {

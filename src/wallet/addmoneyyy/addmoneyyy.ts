@@ -146,7 +146,7 @@ export function addmoneyyCtrl({ services }: ScreenContext) {
         return
       }
       void popups.alert(ADD_MONEY_WORDS.walletPaid)
-      nav.go('#/app/home')
+      nav.to('app.home')
     },
   })
 

@@ -66,7 +66,7 @@ export function bankCtrl({ services }: ScreenContext) {
         )
         if (done.kind !== 'success') return
         void popups.alert(String(done.reply.Message ?? ''), 'Message')
-        nav.go('#/app/home')
+        nav.to('app.home')
       })
     },
   })

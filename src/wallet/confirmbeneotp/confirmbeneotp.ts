@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { pathOf } from '@/core/navigation'
 import { popupFor } from '@/core/outcomePopup'
 import type { ScreenContext } from '@/core/screen'
 import { isEmptyValue } from '../moneytransfer-kit/digits'
@@ -27,7 +26,7 @@ export function confirmbeneotpCtrl({ services, params }: ScreenContext) {
         if (isEmptyValue(otp)) return void popups.alert(MT_WORDS.fillDetails)
         const outcome = await spin(confirmBeneficiary(server, beneficiaryOtpBody(session, pending, otp)))
         if (popupFor(popups, outcome, MT_STEP_WORDS))
-          nav.go(pathOf('#/app/moneytransfertype', pending.senderMobile))
+          nav.to('app.moneytransfertype', { id: pending.senderMobile })
       }),
   })
   const spin = spinner(vm)

@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { pathOf } from '@/core/navigation'
 import { popupFor } from '@/core/outcomePopup'
 import type { ScreenContext } from '@/core/screen'
 import { isEmptyValue } from '../moneytransfer-kit/digits'
@@ -30,7 +29,7 @@ export function moneytranferotpCtrl({ services, params }: ScreenContext) {
         const otp = vm.transotp.otp
         if (isEmptyValue(otp)) return void popups.alert(MT_WORDS.fillDetails)
         const outcome = await spin(confirmSender(server, senderOtpBody(session, pending, otp)))
-        if (popupFor(popups, outcome, MT_STEP_WORDS)) nav.go(pathOf('#/app/moneytransfer', pending.MobileNo))
+        if (popupFor(popups, outcome, MT_STEP_WORDS)) nav.to('app.moneytransfer', { id: pending.MobileNo })
       }),
   })
   const spin = spinner(vm)

@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { pathOf } from '@/core/navigation'
 import { popupFor } from '@/core/outcomePopup'
 import type { ScreenContext } from '@/core/screen'
 import {
@@ -54,7 +53,7 @@ export function moneytransferCtrl({ services, params }: ScreenContext) {
         const done = popupFor(popups, outcome, MT_STEP_WORDS)
         if (!done) return
         const pending = done.reply.Response as { RequestNo?: unknown } | null | undefined
-        nav.go(pathOf('#/app/confirmbeneotp', decimalText(pending?.RequestNo), senderMobile))
+        nav.to('app.confirmbeneotp', { RequestNo: decimalText(pending?.RequestNo), id: senderMobile })
       }),
   })
   const spin = spinner(vm)

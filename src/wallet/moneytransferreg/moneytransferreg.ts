@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { pathOf } from '@/core/navigation'
 import { popupFor } from '@/core/outcomePopup'
 import type { ScreenContext } from '@/core/screen'
 import { decimalText, isBlankDigits, isEmptyValue } from '../moneytransfer-kit/digits'
@@ -39,9 +38,11 @@ export function moneytransferregCtrl({ services }: ScreenContext) {
         const done = popupFor(popups, outcome, MT_STEP_WORDS)
         if (!done) return
         const { RequestNo, MobileNo, name } = done.reply
-        nav.go(
-          pathOf('#/app/moneytranferotp', decimalText(RequestNo), decimalText(MobileNo), decimalText(name)),
-        )
+        nav.to('app.moneytranferotp', {
+          RequestNo: decimalText(RequestNo),
+          MobileNo: decimalText(MobileNo),
+          name: decimalText(name),
+        })
       }),
   })
   const spin = spinner(vm)

@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { pathOf } from '@/core/navigation'
 import type { ScreenContext } from '@/core/screen'
 import { decimalText, isBlankDigits } from '../moneytransfer-kit/digits'
 import { oneAtATime, spinner } from '../moneytransfer-kit/sendOnce'
@@ -23,8 +22,8 @@ export function moneytransferreg1Ctrl({ services }: ScreenContext) {
         if (isBlankDigits(mn)) return void popups.alert(MT_WORDS.fillDetails)
         if (decimalText(mn).length !== 10) return void popups.alert(MT_WORDS.numberLength)
         const outcome = await spin(checkSender(server, body))
-        if (outcome.kind === 'success') nav.go(pathOf('#/app/moneytransfertype', decimalText(mn)))
-        else if (outcome.kind === 'refusal') nav.go('#/app/moneytransferreg')
+        if (outcome.kind === 'success') nav.to('app.moneytransfertype', { id: decimalText(mn) })
+        else if (outcome.kind === 'refusal') nav.to('app.moneytransferreg')
       }),
   })
   const spin = spinner(vm)

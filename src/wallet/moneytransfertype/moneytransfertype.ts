@@ -1,5 +1,4 @@
 import { computed, reactive } from 'vue'
-import { pathOf } from '@/core/navigation'
 import { pay } from '@/core/payments/payments'
 import { onReturn, type ScreenContext } from '@/core/screen'
 import { decimalText, isBlankDigits } from '../moneytransfer-kit/digits'
@@ -55,7 +54,7 @@ export function moneytransfertypeCtrl({ services, params }: ScreenContext) {
 
     /** "Add New Benificiary". */
     clicked(): void {
-      nav.go(pathOf('#/app/moneytransfer', senderMobile))
+      nav.to('app.moneytransfer', { id: senderMobile })
     },
 
     /**
@@ -87,12 +86,8 @@ export function moneytransfertypeCtrl({ services, params }: ScreenContext) {
         if (done.kind !== 'success') return
         const result = done.reply.Response
         shared.moneyresult = result
-        nav.go(
-          pathOf(
-            '#/app/moneytransferrsuccess',
-            decimalText(isRecord(result) ? (result as TransferResult).IMPSREFNO : ''),
-          ),
-        )
+        const IMPSREFNO = decimalText(isRecord(result) ? (result as TransferResult).IMPSREFNO : '')
+        nav.to('app.moneytransferrsuccess', { IMPSREFNO })
       }),
   })
   const spin = spinner(vm)

@@ -42,7 +42,7 @@ export function downlineCreator<B extends NewDownlineBody>(
     popups.hideLoading()
     sending = false
     if (!popupFor(popups, outcome, UNTITLED_WORDS)) return
-    nav.go('#/app/home')
+    nav.to('app.home')
     void popups.alert(SIGNUP_WORDS.registered)
   }
 }

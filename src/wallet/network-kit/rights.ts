@@ -1,3 +1,4 @@
+import type { AppAddress } from '@/core/routeNames'
 import type { ScreenContext } from '@/core/screen'
 
 /*
@@ -13,10 +14,12 @@ export const aboveRetailer = (userType: unknown): boolean => userType !== 'retai
 /** The menu's `allin`: super distributors and administrators. */
 export const superOrAdmin = (userType: unknown): boolean => userType === 'Superdealer' || userType === 'admin'
 
+const DASHBOARD: AppAddress = '/app/home'
+
 /** A route's `opening` that lets in the users `allowed` admits and sends the others to the dashboard. */
 function openingFor(allowed: (userType: unknown) => boolean) {
   return (context: ScreenContext): true | string =>
-    allowed(context.services.session.get('user_type')) ? true : '/app/home'
+    allowed(context.services.session.get('user_type')) ? true : DASHBOARD
 }
 
 /** The wallet queue, Add User and My User. */

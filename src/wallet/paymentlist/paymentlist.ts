@@ -93,7 +93,7 @@ export function paymentlistCtrl({ services }: ScreenContext) {
         reply = done.reply
       }
       void popups.alert(String(reply.Message ?? ''), 'Message')
-      nav.go('#/app/passbook')
+      nav.to('app.passbook')
     })
   }
 

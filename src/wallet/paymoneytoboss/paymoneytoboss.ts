@@ -43,7 +43,7 @@ export function paymoneytobossCtrl({ services, params }: ScreenContext) {
         )
         if (paid.kind !== 'success') return
         void popups.alert(PAID_TEXT, PAID_TITLE)
-        nav.go('#/app/passbook')
+        nav.to('app.passbook')
       })
     },
   })

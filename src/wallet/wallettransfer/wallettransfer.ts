@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import type { FieldValue } from '@/core/fieldValue'
-import { pathOf } from '@/core/navigation'
 import { popupFor, type OutcomeWords } from '@/core/outcomePopup'
 import { pay } from '@/core/payments/payments'
 import { MISSING_DETAILS, showMissing } from '@/core/popups'
@@ -103,7 +102,7 @@ export function wallettransferCtrl({ services }: ScreenContext) {
         }
         const checked = await track(postScanCheck(server, body))
         if (!popupFor(popups, checked, MESSAGE_WORDS)) return
-        nav.go(pathOf('#/app/paymoneytoboss', text))
+        nav.to('app.paymoneytoboss', { mobile: text })
       })
     },
 
@@ -130,7 +129,7 @@ export function wallettransferCtrl({ services }: ScreenContext) {
           MESSAGE_WORDS,
         )
         if (paid.kind !== 'success') return
-        nav.go('#/app/passbook')
+        nav.to('app.passbook')
       })
     },
 
@@ -153,7 +152,7 @@ export function wallettransferCtrl({ services }: ScreenContext) {
         }
         const asked = await track(postPaymentRequest(server, body))
         if (!popupFor(popups, asked, MESSAGE_WORDS)) return
-        nav.go('#/app/passbook')
+        nav.to('app.passbook')
       })
     },
   })
