@@ -22,9 +22,11 @@ export type RouteParams<Name extends RouteName> = {
 }
 
 /** What follows a route's name in a navigation: its parameters, for a route that has any. */
-export type ParamsArg<Name extends RouteName> = [ParamNames<AppRoutes[Name]>] extends [never]
-  ? []
-  : [params: RouteParams<Name>]
+export type ParamsArg<Name extends RouteName> = Name extends RouteName
+  ? [ParamNames<AppRoutes[Name]>] extends [never]
+    ? []
+    : [params: RouteParams<Name>]
+  : never
 
 /** A route with its parameters as data: the target of a menu entry, a tile or a link of a list. */
 export type RouteTarget = {
