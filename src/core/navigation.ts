@@ -61,8 +61,8 @@ export function hrefOf(addresses: RouteAddresses, target: RouteTarget): AppHref 
   return `#${address}` as AppHref
 }
 
-/** A target from a route's name and the parameters that follow it in a call. */
-const targetOf = (route: string, params: unknown[]) =>
+/** A target from a route's name and the parameters that follow it in a call (`nav.to(route, ...params)`). */
+export const targetOf = (route: string, params: readonly unknown[]): RouteTarget =>
   ({ route, ...(params.length ? { params: params[0] } : {}) }) as RouteTarget
 
 /**

@@ -10,7 +10,7 @@ import { createServerClient, type Transport } from '@/core/server/client'
 import { createSessionStore } from '@/core/sessionStore'
 import { createSharedState } from '@/core/sharedState'
 import { defaultSettings } from '@/core/settings'
-import { addressOf, hrefOf, toPath, type RouteAddresses } from '@/core/navigation'
+import { addressOf, hrefOf, targetOf, toPath, type RouteAddresses } from '@/core/navigation'
 import type { RouteTarget } from '@/core/routeNames'
 import { landingRoutes } from '@/app/routes'
 import { laterRoutes } from '@/app/routes/later'
@@ -230,14 +230,12 @@ const tableAddresses: RouteAddresses = {
  * route or of an address given, or "back".
  */
 export function recordingNavigation(visited: string[]): Navigation {
-  const target = (route: string, params: unknown[]) =>
-    ({ route, ...(params.length ? { params: params[0] } : {}) }) as RouteTarget
   const note = (target: RouteTarget) => void visited.push(`#${addressOf(tableAddresses, target) as string}`)
   return {
-    to: (route, ...params) => note(target(route, params)),
+    to: (route, ...params) => note(targetOf(route, params)),
     open: note,
     openRoot: note,
-    href: (route, ...params) => hrefOf(tableAddresses, target(route, params)),
+    href: (route, ...params) => hrefOf(tableAddresses, targetOf(route, params)),
     go: (address) => void visited.push(`#${toPath(address)}`),
     back: () => void visited.push('back'),
     canGoBack: () => false,
