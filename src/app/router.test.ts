@@ -15,7 +15,8 @@ import { pageLoadsSettled } from './pages'
 import { createAppRouter, type RouterOptions } from './router'
 import { loadRouteTable, type RouteEntry } from './routes'
 import { child } from './routes/entry'
-import { plainAddress } from '@/core/navigation'
+import { createNavigation, plainAddress } from '@/core/navigation'
+import { registeredAddresses } from './routeAddresses'
 
 const routeTable = await loadRouteTable()
 const signedIn = { session: '1', userId: '"101"', accessToken: '"tok"', user_type: '"dealer"' }
@@ -213,6 +214,21 @@ describe('routes loaded after the first screen', () => {
     await t.router.push('/app/dth')
     expect(t.router.currentRoute.value.name).toBe('app.dth')
     expect(later).toHaveBeenCalledTimes(1)
+  })
+
+  it('are opened by name before they are registered: a route with parameters once they are, in the order asked', async () => {
+    const t = await startAt('/app/home')
+    const nav = createNavigation(t.router, registeredAddresses(t.router, t.registerLater))
+    const reached: string[] = []
+    t.router.afterEach((to) => void reached.push(to.fullPath))
+    expect(nav.href('rachargebills')).toBe('#/rachargebills')
+    expect(() => nav.href('app.tour2', { id: '5' })).toThrow()
+    nav.to('app.subcategory', { category_id: 7, category_name: 'Home / Decor' })
+    nav.to('app.mobile')
+    await until(() => reached.length === 2)
+    expect(reached).toEqual(['/app/subcategory/7/Home%20%2F%20Decor', '/app/mobile'])
+    expect(t.router.currentRoute.value.name).toBe('app.mobile')
+    expect(nav.href('app.tour2', { id: '5' })).toBe('#/app/tour2/5')
   })
 
   it('leads an address no route knows to the dashboard, and a signed-out user to the intro', async () => {
