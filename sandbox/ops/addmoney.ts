@@ -1,6 +1,7 @@
 import { AMOUNT_TEXT, held, money, roundMoney, stampNow, stampOf } from '../kit'
 import { type DemoUser, type SandboxState, userBySession } from '../state'
 import { apiRefused, type OpModule, type OpReply, type OpTable, webApiOk, webApiRefused } from '../types'
+import { asText } from '@/core/values'
 
 /**
  * Deposit notices and the upline's approval queue. A notice joins the queue of the sender's upline (his
@@ -55,9 +56,6 @@ export function walletRequests(state: SandboxState): WalletRequestRecord[] {
   })
 }
 
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : value === undefined ? '' : String(value)
-
 function rowOf(state: SandboxState, record: WalletRequestRecord) {
   const sender = state.users.find((user) => user.id === record.senderId)
   return {
@@ -75,9 +73,9 @@ function rowOf(state: SandboxState, record: WalletRequestRecord) {
 
 /** The list filters: status ("" and "all" take every row) and the days of the notice. */
 function matches(body: Record<string, unknown>, record: WalletRequestRecord): boolean {
-  const status = text(body.status)
-  const from = text(body.fromDate)
-  const to = text(body.toDate)
+  const status = asText(body.status)
+  const from = asText(body.fromDate)
+  const to = asText(body.toDate)
   const day = record.stamp.slice(0, 10)
   return (
     (status === '' || status === 'all' || status === record.pay_status) &&
@@ -103,10 +101,10 @@ function queued(state: SandboxState, body: Record<string, unknown>): Queued {
   const user = userBySession(state, body)
   if (!user) return { refusal: webApiRefused('Invalid access token') }
   const record = walletRequests(state).find(
-    (candidate) => candidate.id === text(body.id) && candidate.uplineId === user.id,
+    (candidate) => candidate.id === asText(body.id) && candidate.uplineId === user.id,
   )
   if (!record) return { refusal: webApiRefused('Request not found') }
-  if (text(body.pay_status) !== record.pay_status)
+  if (asText(body.pay_status) !== record.pay_status)
     return { refusal: webApiRefused('Request already updated') }
   const sender = state.users.find((candidate) => candidate.id === record.senderId)
   if (!sender) return { refusal: webApiRefused('Request not found') }
@@ -126,7 +124,7 @@ const addMoneyOps: OpTable = {
     if (!user) return webApiRefused('Invalid access token')
     const amount = typeof body.wamt === 'number' ? body.wamt : NaN
     if (!(amount > 0) || !AMOUNT_TEXT.test(String(amount))) return webApiRefused('Enter a valid amount')
-    const bank = text(body.bank)
+    const bank = asText(body.bank)
     if (bank === '') return webApiRefused('Select the bank you paid into')
     const upline = state.users.find((candidate) => candidate.id === user.dealer_id)
     if (!upline) return webApiRefused('No upline to approve your request')
@@ -136,7 +134,7 @@ const addMoneyOps: OpTable = {
       uplineId: upline.id,
       amount,
       bank,
-      reff_no: text(body.reff_no),
+      reff_no: asText(body.reff_no),
       stamp: stampNow(state),
       pay_status: '0',
     })

@@ -2,6 +2,7 @@ import { money } from '../kit'
 import { type DemoUser, type SandboxState, userBySession } from '../state'
 import { type OpModule, type OpTable, webApiOk, webApiRefused } from '../types'
 import { detailsOf, newUserFields, openAccount } from './account'
+import { asText } from '@/core/values'
 
 /**
  * Users created below the signed-in user, the super distributor and distributor lists, and the list of
@@ -72,9 +73,6 @@ function below(all: Member[], id: string): Member[] {
   return found
 }
 
-const text = (value: unknown) =>
-  typeof value === 'string' ? value : value === undefined ? '' : String(value)
-
 /** The type one level below each creator's (Add User). */
 const TYPE_BELOW: Partial<Record<DemoUser['user_type'], Exclude<TypeCode, '3'>>> = {
   dealer: '0',
@@ -135,8 +133,8 @@ const downlineOps: OpTable = {
     if (creator.user_type !== 'Superdealer' && creator.user_type !== 'admin')
       return webApiRefused('You cannot create users')
     const all = members(state)
-    const superId = text(body.super)
-    const disId = text(body.dis)
+    const superId = asText(body.super)
+    const disId = asText(body.dis)
     switch (body.usertype) {
       case 2:
         if (creator.user_type !== 'admin') return webApiRefused('Only the admin creates super distributors')
@@ -169,7 +167,7 @@ const downlineOps: OpTable = {
     const user = userBySession(state, body)
     if (!user) return webApiRefused('Invalid access token')
     const distributors = members(state).filter(
-      (member) => member.user_type === '1' && member.parentId === text(body.distid),
+      (member) => member.user_type === '1' && member.parentId === asText(body.distid),
     )
     if (distributors.length === 0) return webApiRefused('No distributor found')
     return webApiOk({ Response: distributors.map(parentEntry) })
@@ -178,9 +176,9 @@ const downlineOps: OpTable = {
   'POST /webapi/gc.php': ({ body, state }) => {
     const user = userBySession(state, body)
     if (!user) return webApiRefused('Invalid access token')
-    const status = text(body.status)
-    const from = text(body.fromDate)
-    const to = text(body.toDate)
+    const status = asText(body.status)
+    const from = asText(body.fromDate)
+    const to = asText(body.toDate)
     const rows = below(members(state), user.id)
       .filter(
         (member) =>

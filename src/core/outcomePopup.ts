@@ -1,5 +1,6 @@
 import type { Popups } from './popups'
 import type { Outcome, Success } from './server/types'
+import { asText } from '@/core/values'
 
 /** What a screen says to a refused reply: a field of the reply (shown as text), or fixed words. */
 export type RefusalWords =
@@ -13,8 +14,6 @@ export interface OutcomeWords {
   /** The family's transport-failure words; null where the screen shows nothing. */
   failure: string | null
 }
-
-const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /**
  * Shows the popup that a refused or failed outcome calls for, and answers the success (or null, when

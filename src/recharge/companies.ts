@@ -1,5 +1,6 @@
 import type { ServerClient } from '@/core/server/client'
 import { postCompanyList, type CompanyListAction } from './operations'
+import { isRecord } from '@/core/values'
 
 /** A company of a list operation: its code (sent as `operator`) and its name as shown. */
 export interface CompanyEntry {
@@ -19,13 +20,5 @@ export async function companyList(
 
 /** The entries of a list that a picker can show (records); anything else in the list is passed over. */
 export function companyEntries(list: readonly unknown[]): CompanyEntry[] {
-  return list.filter(
-    (entry): entry is CompanyEntry => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  )
+  return list.filter(isRecord)
 }
-
-/** A value as it is shown or sent as text. */
-export const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
-/** The missing-details check of the gas screen and the bill payment tabs: nothing chosen or nothing typed. */
-export const isEmptyInput = (value: unknown): boolean => asText(value) === ''

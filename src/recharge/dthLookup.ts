@@ -1,4 +1,5 @@
 import { lookupDthPlan, lookupDthRefresh, type DthLookupQuery } from './operations'
+import { asText, isRecord } from '@/core/values'
 
 /** One row of the shipped DTH operator list `dth`; every value is text. */
 export interface DthOperatorRecord {
@@ -51,14 +52,10 @@ export function dthLookupQuery(
   return { planOpe, rmobile, plan, ...(offer ? { offer: 'roffer' as const } : {}) }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** A lookup's refusal on `records` itself: `status` equal to the number 0, with its text in `desc`. */
 export function refusalText(records: unknown): string | null {
   if (!isRecord(records) || records.status !== 0) return null
-  return records.desc === undefined || records.desc === null ? '' : String(records.desc)
+  return asText(records.desc)
 }
 
 /** What the screen shows of a result set: only the entries of a list. */
@@ -93,9 +90,8 @@ export function pricePairs(rs: unknown): { validity: string; amount: unknown }[]
 /** The refresh's answer, shown as a popup: "0" or "1", as text or number; anything else shows nothing. */
 export function refreshText(records: unknown): string | null {
   if (!isRecord(records)) return null
-  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
   const { status } = records
-  if (status === 0 || status === '0') return ` ${text(records.desc)}`
-  if (status === 1 || status === '1') return ` ${text(records.desc)}(${text(records.customerName)})`
+  if (status === 0 || status === '0') return ` ${asText(records.desc)}`
+  if (status === 1 || status === '1') return ` ${asText(records.desc)}(${asText(records.customerName)})`
   return null
 }

@@ -4,10 +4,9 @@ import type { Outcome } from '@/core/server/types'
 import { TRANSPORT_FAILURE } from '@/core/server/words'
 import { lookupParams, type LookupQuery, type LookupReply, type LookupScript } from './operations'
 import { MOBILE_WORDS } from './words'
+import { asText, isRecord } from '@/core/values'
 
 export type { LookupQuery, LookupScript }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** The text of "Plan Not Available", the `msg` refusal of a lookup. */
 export const PLAN_NOT_AVAILABLE = 'Plan Not Available'
@@ -27,17 +26,13 @@ export type LookupAnswer =
   | { kind: 'empty' }
   | { kind: 'failed' }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** Reads the outcome of a lookup operation (`./operations`). */
 export function readLookup(outcome: Outcome<LookupReply>): LookupAnswer {
   if (outcome.kind === 'failure')
     return outcome.reason === 'malformed' ? { kind: 'empty' } : { kind: 'failed' }
   const records = outcome.reply.records
   if (isRecord(records) && records.status === 0)
-    return { kind: 'refused', form: 'status', text: text(records.desc), records }
+    return { kind: 'refused', form: 'status', text: asText(records.desc), records }
   if (isRecord(records) && records.msg === PLAN_NOT_AVAILABLE)
     return { kind: 'refused', form: 'msg', text: PLAN_NOT_AVAILABLE, records }
   return { kind: 'records', records }

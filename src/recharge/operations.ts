@@ -4,6 +4,7 @@ import type { ApiReplyBody, LookupReplyBody, Outcome, WebApiElement } from '@/co
 import type { SessionStore } from '@/core/sessionStore'
 import { readLookup, type LookupAnswer } from './lookup'
 import type { ReportFilterBody } from '@/core/reportFilter'
+import { asText } from '@/core/values'
 
 /*
  * The server operations of the recharge screens: one function per operation, with its body and reply
@@ -172,14 +173,12 @@ export type LookupQuery = {
   offer?: string
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 export function lookupParams(query: LookupQuery): QueryParam[] {
   const params: QueryParam[] = [
-    ['planOpe', text(query.planOpe)],
-    ['planCircle', text(query.planCircle)],
-    ['rmobile', text(query.rmobile)],
-    ['plan', text(query.plan)],
+    ['planOpe', asText(query.planOpe)],
+    ['planCircle', asText(query.planCircle)],
+    ['rmobile', asText(query.rmobile)],
+    ['plan', asText(query.plan)],
   ]
   if (query.offer !== undefined) params.push(['offer', query.offer])
   return params
@@ -216,7 +215,7 @@ export type DthLookupQuery = {
 export function dthLookupParams(query: DthLookupQuery): QueryParam[] {
   const params: QueryParam[] = [
     ['planOpe', query.planOpe],
-    ['rmobile', text(query.rmobile)],
+    ['rmobile', asText(query.rmobile)],
     ['plan', query.plan],
   ]
   if (query.offer !== undefined) params.push(['offer', query.offer])

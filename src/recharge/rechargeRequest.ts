@@ -6,6 +6,7 @@ import type { AppServices, Navigation } from '@/core/screen'
 import { envelope } from '@/core/server/envelope'
 import { postLandlineRecharge, postRecharge, type RechargeRequest } from './operations'
 import { WEBAPI_OUTCOME_WORDS } from './words'
+import { asText } from '@/core/values'
 
 /** Where a service's request goes: one step on a `/webapi/` script, or step 1 of the two-step flow. */
 export type RechargeScript = 'rc.php' | 'landline.php' | 'two-step'
@@ -210,7 +211,7 @@ export interface SingleStepJob {
 /** The payment of a recharge request: its road, the number or account paid and the amount. */
 export const rechargePayment = (road: Payment['road'], request: RechargeRequest): Payment => ({
   road,
-  recipient: request.mn === undefined || request.mn === null ? '' : String(request.mn),
+  recipient: asText(request.mn),
   amount: request.amount,
 })
 

@@ -19,6 +19,7 @@ import {
 import { PAYMENT_PAGE_OPTIONS, paymentPageHandoff, type PaymentPageSession } from '@/core/paymentPageHandoff'
 import { openReceipt, toReceipt } from './rechargeRequest'
 import { balanceCovers, readBalance } from '@/core/balance'
+import { asText, isEmpty, isRecord } from '@/core/values'
 
 /** The recharge payment page; its `accessToken` parameter carries the transaction id. */
 export const RECHARGE_PAYMENT_PAGE = '/recharge/api/payment.php'
@@ -232,11 +233,6 @@ export interface PaidStep {
 /** Step 1 and step 2 show nothing of their own for a refusal or a failure that was clearly not taken. */
 const SILENT: OutcomeWords = { refusal: null, failure: null }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 /**
  * The confirmation, step 2 and the payment step of one screen (or one tab), on the screen's own state.
  * Tabs of one screen share one guard.
@@ -325,7 +321,7 @@ export function twoStepRecharge(
         config.readsFlag &&
         paysOnPage(flag) &&
         isRecord(reply.Response) &&
-        text(reply.Response.transId) !== ''
+        asText(reply.Response.transId) !== ''
       let outcome
       try {
         outcome = await pay(
@@ -358,7 +354,7 @@ export function twoStepRecharge(
       if (outcome.kind === 'success') {
         if (!isRecord(receipt)) return
         if (outcome.held) {
-          flow.startbrowse(text(receipt.transId), {
+          flow.startbrowse(asText(receipt.transId), {
             receipt,
             token,
             flag,
@@ -459,11 +455,9 @@ export function promoBody(
   return body
 }
 
-const missing = (value: unknown) => value === undefined || value === null || value === ''
-
 /** The checks the promo check makes before it asks anything; false when it stopped with a popup. */
 export function promoInputsPresent(services: AppServices, amount: unknown, code: unknown): boolean {
-  if (missing(code)) {
+  if (isEmpty(code)) {
     void services.popups.alert('Promocode is missing')
     return false
   }

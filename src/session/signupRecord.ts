@@ -1,4 +1,5 @@
 import type { FieldValue } from '@/core/fieldValue'
+import { isEmpty } from '@/core/values'
 
 /**
  * The sign-up form record `signup`: the fields of a new user. The sign-up screen posts it as it stands;
@@ -44,8 +45,6 @@ export function stampDevice(record: SignupRecord): void {
   record.lat = ''
   record.mode = 'user'
 }
-
-const isEmpty = (value: FieldValue) => value === undefined || value === null || value === ''
 
 /** A run of non-blank characters, "@", a run of non-blank characters, a dot and a non-blank run. */
 const ADDRESS_SHAPE = /\S+@\S+\.\S+/

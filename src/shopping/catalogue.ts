@@ -4,6 +4,7 @@ import type { Outcome } from '@/core/server/types'
 import { shownAmount } from '@/core/money'
 import type { Navigation } from '@/core/screen'
 import { figure, type CartService } from './sharedCartService'
+import { asText } from '@/core/values'
 
 /** A product of the lists and strips, as the shop service sends it; the screens check each field. */
 export interface Product {
@@ -27,10 +28,6 @@ export interface ProductDetails extends Product {
   shipment_info?: unknown
   current_stock?: unknown
 }
-
-/** A server value shown as text. */
-export const asText = (value: unknown): string =>
-  value === undefined || value === null || typeof value === 'object' ? '' : String(value)
 
 /** An amount of the service after a rupee sign, as the service wrote it ("999.00"). */
 export const rupees = (amount: unknown): string => `\u20B9${asText(amount)}`

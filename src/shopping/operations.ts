@@ -2,6 +2,7 @@ import type { ServerClient } from '@/core/server/client'
 import { envelope, type DeviceFields } from '@/core/server/envelope'
 import type { ApiReplyBody, ShopReplyBody } from '@/core/server/types'
 import type { SessionStore } from '@/core/sessionStore'
+import { asText } from '@/core/values'
 
 /*
  * The server operations of the shop screens: the catalogue and wishlist GETs of the shop service (each
@@ -53,11 +54,7 @@ export const getStrip = (server: ServerClient, operation: StripOperation) =>
 
 /** wishlist/count/<userId> and wishlist/list/<userId>: `Response`. */
 export const getWishlist = (server: ServerClient, which: 'count' | 'list', userId: unknown) =>
-  server.shop<CatalogueReply>([
-    'wishlist',
-    which,
-    userId === undefined || userId === null ? '' : String(userId),
-  ])
+  server.shop<CatalogueReply>(['wishlist', which, asText(userId)])
 
 // ---- user_checkoutapi and invoice ----
 

@@ -2,8 +2,8 @@ import { computed, reactive } from 'vue'
 import { onReturn, type AppServices } from '@/core/screen'
 import { LIST_NOT_LOADED } from '@/core/server/words'
 import type { Outcome, ShopReplyBody } from '@/core/server/types'
+import { asText } from '@/core/values'
 import {
-  asText,
   cartHandlers,
   detailOf,
   recordsOf,

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { SharedState } from '@/core/sharedState'
+import { asText } from '@/core/values'
 
 /** One line of the cart: a product and how many units of it. */
 export interface CartLine {
@@ -52,8 +53,6 @@ export interface CartService {
   decrement(id: unknown): void
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 /** A figure of the service (a number or a text such as "18" or "899.00"); anything else reads as 0. */
 export function figure(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0
@@ -71,11 +70,11 @@ const units = (qty: unknown): number => {
 
 export function createCartService(): CartService {
   const lines = reactive<CartLine[]>([])
-  const find = (id: unknown) => lines.find((line) => line.cart_item_id === text(id))
+  const find = (id: unknown) => lines.find((line) => line.cart_item_id === asText(id))
   const newLine = (...[id, image, name, price, qty, tax, shipping]: unknown[]): CartLine => ({
-    cart_item_id: text(id),
-    cart_item_image: text(image),
-    cart_item_name: text(name),
+    cart_item_id: asText(id),
+    cart_item_image: asText(image),
+    cart_item_name: asText(name),
     cart_item_price: figure(price),
     cart_item_qty: units(qty),
     cart_item_tax: figure(tax),
@@ -99,7 +98,7 @@ export function createCartService(): CartService {
       if (!find(id)) lines.push(newLine(id, image, name, price, qty, tax, shipping))
     },
     drop(id) {
-      const index = lines.findIndex((line) => line.cart_item_id === text(id))
+      const index = lines.findIndex((line) => line.cart_item_id === asText(id))
       if (index >= 0) lines.splice(index, 1)
     },
     increment(id) {

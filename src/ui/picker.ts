@@ -1,4 +1,5 @@
 import { reactive, ref, type Ref } from 'vue'
+import { asText } from '@/core/values'
 
 /**
  * A modal list to choose one entry from, with a search field: the controller side of `PickerModal`.
@@ -33,8 +34,6 @@ export interface PickerOptions<T> {
   /** Called after the user chose an entry. */
   onChoose?: (item: T) => void
 }
-
-const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** Where a picker keeps its list and how it works out the entries shown; the rest every picker shares. */
 export interface PickerList<T> {

@@ -15,6 +15,7 @@ import {
   youPaid,
   type MoneyRoad,
 } from './roads'
+import { asText, isRecord } from '@/core/values'
 
 /** One payment as the user asked for it. */
 export interface Payment {
@@ -65,9 +66,6 @@ interface Attempt extends Remembered {
   /** The amount the answer named, shown where the request knew none. */
   named?: string
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** An amount as it is shown and compared: a number or a text written out, nothing for none. */
 function amountText(amount: unknown): string | undefined {
@@ -257,7 +255,7 @@ type PaymentServices = Pick<AppServices, 'shared' | 'device' | 'popups' | 'sessi
 /** The signed-in user, whose payments these are. */
 const userOf = (services: Pick<AppServices, 'session'>): string => {
   const id = services.session.get('userId')
-  return id === undefined || id === null ? '' : String(id)
+  return asText(id)
 }
 
 /** The payments of the run (its shared state names the run), kept across the builds of every screen. */

@@ -10,6 +10,7 @@ import type {
   ShopReplyBody,
   WebApiElement,
 } from './types'
+import { isRecord } from '@/core/values'
 
 /** Every request gives up after this long and counts as failed, even if its answer comes later. */
 export const REQUEST_TIMEOUT_MS = 25000
@@ -54,10 +55,6 @@ export interface ClientOptions {
 }
 
 type Parsed = { ok: true; value: unknown } | { ok: false; failure: Failure }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function malformed(body: string, httpStatus?: number): Failure {
   return { kind: 'failure', reason: 'malformed', body, ...(httpStatus === undefined ? {} : { httpStatus }) }

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { MISSING_DETAILS, showMissing } from '@/core/popups'
 import type { ScreenContext } from '@/core/screen'
-import { asText, companyEntries, companyList, isEmptyInput, type CompanyEntry } from '../companies'
+import { companyEntries, companyList, type CompanyEntry } from '../companies'
+import { asText, isEmpty } from '@/core/values'
 import { gasStepOne } from '../gas/gas'
 import { postStepOne, RECHARGE_API } from '../operations'
 import { rechargeRequest } from '../rechargeRequest'
@@ -73,7 +74,7 @@ export function billpaymentCtrl({ services }: ScreenContext) {
 
     /** ELECTRICITY tab, View Bill: no length check on the account number. */
     async submitElectricity(operators: unknown, idcard: unknown): Promise<void> {
-      if (isEmptyInput(operators) || isEmptyInput(idcard)) {
+      if (isEmpty(operators) || isEmpty(idcard)) {
         void showMissing(popups, MISSING_DETAILS.submissionFailure)
         return
       }

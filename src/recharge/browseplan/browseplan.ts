@@ -10,6 +10,7 @@ import {
   type PlanListAction,
   type PlanListEntries,
 } from '../operations'
+import { isRecord } from '@/core/values'
 
 /** The three choices of the plan browser, each starting at "Choose" (the empty text). */
 export type BrowseChoice = 'operator' | 'circle' | 'planType'
@@ -20,9 +21,6 @@ export type BrowseChoice = 'operator' | 'circle' | 'planType'
  */
 export const pickedPlanAddress = (amount: unknown): string =>
   unmatchedHref('app.mobile', amount === undefined || amount === null ? '' : String(amount))
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** A name of a list entry as text; a field that holds no text or number gives none. */
 function nameOf(entry: unknown, field: string): string {

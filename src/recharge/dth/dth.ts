@@ -19,8 +19,7 @@ import type { RechargeRequest } from '../operations'
 import { createRechargeSender, rechargePayment, rechargeRequest } from '../rechargeRequest'
 import { changewall, promoCheck, screenGuard, STEP_TWO_OF, twoStepRecharge, carriedTwoStep } from '../twoStep'
 import { MOBILE_WORDS, WEBAPI_OUTCOME_WORDS } from '../words'
-
-const isEmpty = (value: unknown) => value === '' || value === null || value === undefined
+import { isEmpty } from '@/core/values'
 
 /** The DTH recharge (`app.dth`) and refresh (`app.datarefresh`) screens: built anew on every visit. */
 export function dthCtrl({ services }: ScreenContext) {

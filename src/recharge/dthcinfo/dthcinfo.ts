@@ -6,8 +6,7 @@ import { TRANSPORT_FAILURE } from '@/core/server/words'
 import { readDataList } from '../dataFiles'
 import { dthLookupQuery, entriesOf, refusalText, type DthKindRecord } from '../dthLookup'
 import { lookupDthPlan } from '../operations'
-
-const isEmpty = (value: unknown) => value === '' || value === null || value === undefined
+import { isEmpty } from '@/core/values'
 
 /** The DTH customer information search (`app.dthcinfo`), which hands the number back to `app.dth`. */
 export function dthcinfoCtrl({ services }: ScreenContext) {

@@ -10,6 +10,7 @@ import { createPicker } from '@/ui/picker'
 import { createRechargeSender, rechargePayment, overlayIndicator, rechargeRequest } from '../rechargeRequest'
 import { screenGuard, STEP_TWO_OF, twoStepRecharge, carriedTwoStep } from '../twoStep'
 import { MOBILE_WORDS } from '../words'
+import { asText, isEmpty, isRecord } from '@/core/values'
 
 /** One row of the shipped electricity board list `elc`; every value is text. */
 export interface ElectricityBoardRecord {
@@ -21,12 +22,6 @@ export interface ElectricityBoardRecord {
   /** The board's bill code, sent as `planOpe` of the bill fetch. */
   mplancode: string
   status: string
-}
-
-const isEmpty = (value: unknown) => value === '' || value === null || value === undefined
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**
@@ -87,7 +82,7 @@ export function electricityCtrl({ services }: ScreenContext) {
         void popups.alert(PLAN_NOT_AVAILABLE)
       } else if (isRecord(first) && first.status === 0) {
         clearBill()
-        void popups.alert(first.desc === undefined || first.desc === null ? '' : String(first.desc))
+        void popups.alert(asText(first.desc))
       } else if (isRecord(first)) {
         vm.amount = first.Billamount as FieldValue
         vm.customerName = first.CustomerName as FieldValue

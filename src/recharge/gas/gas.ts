@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { MISSING_DETAILS, showMissing } from '@/core/popups'
 import type { AppServices, ScreenContext } from '@/core/screen'
 import type { ApiReplyBody } from '@/core/server/types'
-import { asText, companyEntries, companyList, isEmptyInput, type CompanyEntry } from '../companies'
+import { companyEntries, companyList, type CompanyEntry } from '../companies'
+import { asText, isEmpty } from '@/core/values'
 import { postStepOne, RECHARGE_API_H } from '../operations'
 import { rechargeRequest, type RechargeService } from '../rechargeRequest'
 import {
@@ -39,7 +40,7 @@ export async function gasStepOne(
   operator: unknown,
   account: unknown,
 ): Promise<{ reply: ApiReplyBody; ticket: number } | 'stopped' | 'failed'> {
-  if (isEmptyInput(operator) || isEmptyInput(account)) {
+  if (isEmpty(operator) || isEmpty(account)) {
     void showMissing(services.popups, MISSING_DETAILS.submissionFailure)
     return 'stopped'
   }

@@ -10,6 +10,7 @@ import type { RechargeRequest } from '../operations'
 import { createRechargeSender, rechargePayment, rechargeRequest } from '../rechargeRequest'
 import { changewall, promoCheck, screenGuard, STEP_TWO_OF, twoStepRecharge, carriedTwoStep } from '../twoStep'
 import { MOBILE_WORDS } from '../words'
+import { isEmpty } from '@/core/values'
 
 /** One row of the shipped landline operator list `landline`; every value is text. */
 export interface LandlineOperatorRecord {
@@ -23,8 +24,6 @@ export interface LandlineOperatorRecord {
 
 /** One or more digits, optionally a point and one or two digits. */
 const AMOUNT_FORM = /^[0-9]+(\.[0-9]{1,2})?$/
-
-const isEmpty = (value: unknown) => value === '' || value === null || value === undefined
 
 /** The landline bill payment (`app.landline`): built anew on every visit. */
 export function landlineCtrl({ services }: ScreenContext) {

@@ -16,6 +16,7 @@ import {
   type SingleStepJob,
 } from '../rechargeRequest'
 import { MOBILE_WORDS, WEBAPI_OUTCOME_WORDS } from '../words'
+import { asText, isEmpty } from '@/core/values'
 
 /** The kind of connection: which operator list, and the `netType` sent. */
 export type MobileKind = 'prepaid' | 'postpaid'
@@ -66,16 +67,12 @@ export interface BillRecord {
 /** The amount check: digits, optionally a point and one or two digits. */
 export const AMOUNT_FORM = /^[0-9]+(\.[0-9]{1,2})?$/
 
-const asText = (value: unknown) => String(value)
-
 /** A number carried in `rcmobileno`, as the number field holds it (empty when the slot is). */
 function carriedNumber(value: unknown): FieldValue {
   if (typeof value === 'number') return value
   if (typeof value === 'string' && /^[0-9]+$/.test(value.trim())) return Number(value)
   return ''
 }
-
-const isEmpty = (value: unknown) => value === '' || value === null || value === undefined
 
 /** The name an operator row gives a plan lookup; rows without one (postpaid) give their bill name. */
 function planOperator(operator: OperatorRecord, kind: PlanKind): string {

@@ -6,6 +6,7 @@ import { readDataList, type CircleRecord } from '../dataFiles'
 import { planTabs, type PlanTab } from '../dthLookup'
 import { planCategories, planLookupResult, type PlanRecord } from '../lookup'
 import { lookupMobilePlans, type MobilePlanQuery } from '../operations'
+import { isRecord } from '@/core/values'
 
 /** A row of the shipped lists "SIMPLE PLAN" and "RECHARGE OFFER": the lookup's name is `operator`. */
 export interface PlanFileRecord {
@@ -32,9 +33,6 @@ export const MOBILE_PLAN_SCREENS = {
 
 /** What the plan screen sends as the number, and hands back, having no number field. */
 const NO_NUMBER = '0'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** A number carried in `rcmobileno`, as the text field shows it (empty when the slot holds none). */
 function carriedNumber(value: unknown): FieldValue {

@@ -6,6 +6,7 @@ import { popupFor } from '@/core/outcomePopup'
 import { postRechargeOrders, postRechargeReport } from '../operations'
 import { createReportFilter, reportFilterBody, setdate, type ReportFilter } from '@/core/reportFilter'
 import { WEBAPI_OUTCOME_WORDS } from '../words'
+import { asText, isEmpty } from '@/core/values'
 
 /** One entry of the report's `Response` list; every value is shown as the server gives it. */
 export interface RechargeReportRow {
@@ -68,11 +69,9 @@ export interface ReportCard {
   refund: boolean
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 /** A money value read as a number: an empty value counts as 0; null when it is no number at all. */
 function amountOf(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return 0
+  if (isEmpty(value)) return 0
   const number = typeof value === 'number' ? value : Number(String(value).trim() === '' ? 0 : value)
   return Number.isFinite(number) ? number : null
 }
@@ -96,18 +95,18 @@ const extraCommission: Record<UserType, keyof RechargeReportRow | null> = {
 export function commissionFor(row: RechargeReportRow, viewer: UserType | null): string {
   if (!viewer) return ''
   const extra = extraCommission[viewer]
-  return extra === null ? text(row.commission) : moneySum(row.commission, row[extra])
+  return extra === null ? asText(row.commission) : moneySum(row.commission, row[extra])
 }
 
 export function cardOf(row: RechargeReportRow, viewer: UserType | null, index: number): ReportCard {
-  const fStatus = text(row.f_status)
+  const fStatus = asText(row.f_status)
   let balance = ''
   let balanceTone: ReportCard['balanceTone'] = ''
   let status = ''
   let statusTone: ReportCard['statusTone'] = ''
   let refund = false
   if (fStatus === 'SUCCESS') {
-    balance = text(row.bef_balance)
+    balance = asText(row.bef_balance)
     status = 'SUCCESS'
     statusTone = 'success'
   } else if (fStatus === 'FAILURE') {
@@ -117,24 +116,24 @@ export function cardOf(row: RechargeReportRow, viewer: UserType | null, index: n
     statusTone = 'failure'
     refund = true
   } else if (fStatus === NO_RESULTS) {
-    balance = text(row.bef_balance)
+    balance = asText(row.bef_balance)
     status = 'FAILURE'
     statusTone = 'failure'
   } else if (fStatus === '') {
-    balance = text(row.bef_balance)
-    status = text(row.status)
+    balance = asText(row.bef_balance)
+    status = asText(row.status)
   }
-  const reference = text(row.f_transid)
+  const reference = asText(row.f_transid)
   return {
-    key: `${index}:${text(row.transID)}`,
-    transId: text(row.transID),
+    key: `${index}:${asText(row.transID)}`,
+    transId: asText(row.transID),
     reference: reference === NO_RESULTS ? 'No Results' : reference,
-    type: text(row.serviceType),
-    mobile: text(row.mobileno),
-    network: text(row.networkserviceType),
-    date: text(row.rechargeDateTime),
-    operator: `${text(row.opname)}( ${text(row.opertor)})`,
-    amount: text(row.amount),
+    type: asText(row.serviceType),
+    mobile: asText(row.mobileno),
+    network: asText(row.networkserviceType),
+    date: asText(row.rechargeDateTime),
+    operator: `${asText(row.opname)}( ${asText(row.opertor)})`,
+    amount: asText(row.amount),
     commission: commissionFor(row, viewer),
     balance,
     balanceTone,
@@ -147,7 +146,7 @@ export function cardOf(row: RechargeReportRow, viewer: UserType | null, index: n
 /** Greatest `rechargeDateTime` first, compared as text; rows with equal times keep the server's order. */
 export function sortRows(rows: readonly RechargeReportRow[]): RechargeReportRow[] {
   return rows
-    .map((row, index) => ({ row, index, when: text(row.rechargeDateTime) }))
+    .map((row, index) => ({ row, index, when: asText(row.rechargeDateTime) }))
     .sort((a, b) => (a.when === b.when ? a.index - b.index : a.when < b.when ? 1 : -1))
     .map((entry) => entry.row)
 }
@@ -169,7 +168,7 @@ export function rechargereportCtrl({ services }: ScreenContext) {
     statuses: REPORT_STATUSES,
     cards: computed((): ReportCard[] => {
       const cards = vm.rows.map((row, index) => cardOf(row, vm.viewer, index))
-      const wanted = text(vm.search).trim().toLowerCase()
+      const wanted = asText(vm.search).trim().toLowerCase()
       if (wanted === '') return cards
       return cards.filter((card) =>
         [card.transId, card.reference, card.type, card.mobile, card.network, card.date, card.operator]

@@ -3,6 +3,7 @@ import type { SessionStore } from '@/core/sessionStore'
 import { onReturn, type ScreenContext } from '@/core/screen'
 import type { Failure } from '@/core/server/types'
 import { fullEnvelope, postRechargeStatus, type RechargeStatusBody } from '../operations'
+import { isRecord } from '@/core/values'
 
 /** The record the receipt screen shows (element 0 of the single-step reply, or the two-step `Response`). */
 export interface RechargeReceipt {
@@ -37,10 +38,6 @@ export function statusIcon(status: unknown): StatusIcon {
 /** The status poll: the envelope with `transId`, no `idddd` and no `userType`. */
 export function statusPollBody(session: SessionStore, transId: unknown): RechargeStatusBody {
   return { ...fullEnvelope(session, 'checkRechargeStatus'), transId }
-}
-
-function isRecord(value: unknown): value is RechargeReceipt {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**

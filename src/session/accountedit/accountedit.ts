@@ -12,6 +12,7 @@ import {
   type ProfileRow,
   type SettingsUpdateBody,
 } from '../operations'
+import { recordOf } from '@/core/values'
 
 export { PROFILE_FIELDS, type ProfileField, type ProfileRow }
 
@@ -44,7 +45,7 @@ export const SETTINGS_FORM: readonly SettingsField[] = [
 function asRows(response: unknown): ProfileRow[] {
   if (!Array.isArray(response)) return []
   return response.map((row: unknown) => {
-    const source = typeof row === 'object' && row !== null ? (row as Record<string, unknown>) : {}
+    const source = recordOf(row)
     const profile: ProfileRow = {}
     for (const field of PROFILE_FIELDS) {
       const value = source[field]

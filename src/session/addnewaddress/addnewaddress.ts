@@ -1,17 +1,16 @@
 import { reactive } from 'vue'
 import { MISSING_DETAILS, showMissing } from '@/core/popups'
 import { popupFor } from '@/core/outcomePopup'
-import { isBlankNumber, type FieldValue } from '@/core/fieldValue'
+import { isBlankNumber } from '@/core/fieldValue'
 import type { ScreenContext } from '@/core/screen'
 import { fullEnvelope, postNewAddress, type AddressFields } from '../operations'
 import { STATES } from '../states'
+import { isEmpty } from '@/core/values'
 
 export const ADDRESS_TYPES = ['Home', 'Office', 'Other'] as const
 
 /** The form fields of the address record `newaddr`; `phone` is a number field. */
 export type AddressForm = AddressFields & { addresstype: (typeof ADDRESS_TYPES)[number] }
-
-const isEmpty = (value: FieldValue) => value === undefined || value === null || value === ''
 
 /**
  * The delivery address form. The record lives as long as the screen: after a success the fields keep

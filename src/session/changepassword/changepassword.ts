@@ -4,6 +4,7 @@ import type { FieldValue } from '@/core/fieldValue'
 import { onReturn, type ScreenContext } from '@/core/screen'
 import { answerAccountUpdate } from '../accountUpdate'
 import { fullEnvelope, postPasswordChange, postPinChange } from '../operations'
+import { isEmpty } from '@/core/values'
 
 /** The password record `s`: the old password (or PIN), the new one and its confirmation. */
 export interface PasswordRecord {
@@ -20,8 +21,6 @@ export const MISMATCH = {
 const SENDERS = { password: postPasswordChange, pin: postPinChange } as const
 
 type Secret = keyof typeof SENDERS
-
-const isEmpty = (value: FieldValue) => value === undefined || value === null || value === ''
 
 /**
  * The change of password and of PIN, one controller for both screens: `change` sends to the password

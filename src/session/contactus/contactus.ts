@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import type { FieldValue } from '@/core/fieldValue'
 import { popupFor } from '@/core/outcomePopup'
 import { MISSING_DETAILS, showMissing } from '@/core/popups'
 import type { ScreenContext } from '@/core/screen'
@@ -14,6 +13,7 @@ import {
   type CompanyListReply,
   type ComplaintFields,
 } from '../operations'
+import { isEmpty } from '@/core/values'
 
 /** One company contact of `getad.php`; every field a text. */
 export interface CompanyContact {
@@ -31,8 +31,6 @@ export type ContactTab = 'support' | 'address'
 
 /** The complaint record: its title and its description. */
 export type ComplaintRecord = ComplaintFields
-
-const isEmpty = (value: FieldValue) => value === undefined || value === null || value === ''
 
 /**
  * Contact Us and Bank Details: both ask for the bank accounts and the contacts at once when built, and

@@ -4,6 +4,7 @@ import { popupFor } from '@/core/outcomePopup'
 import type { ScreenContext } from '@/core/screen'
 import { TRANSPORT_FAILURE } from '@/core/server/words'
 import { postForgotPassword, type ForgotPasswordBody } from '../operations'
+import { isEmpty } from '@/core/values'
 
 /** The forgotten-password record: the e-mail address alone, no `action` and no envelope. */
 export type ForgotPasswordRecord = ForgotPasswordBody
@@ -16,7 +17,7 @@ export function forgotpasswordCtrl({ services }: ScreenContext) {
 
     async forgotpwd(): Promise<void> {
       const email = vm.frpwd.email
-      if (email === undefined || email === null || email === '') {
+      if (isEmpty(email)) {
         await showMissing(popups, MISSING_DETAILS.fillDetails)
         return
       }

@@ -11,6 +11,7 @@ import {
   type CheckRegOtpBody,
   type PinReply,
 } from '../operations'
+import { isEmpty } from '@/core/values'
 
 /** The PIN record: the session token travels as `token`, copied at each tap; no `userId`. */
 export type PinRecord = CheckRegOtpBody
@@ -34,7 +35,7 @@ export function pinCtrl({ services }: ScreenContext) {
     async apply(): Promise<void> {
       vm.otp.token = session.get('accessToken')
       // Only an empty field is no PIN: "0000" is checked by the server like any other.
-      if (vm.otp.otp === '' || vm.otp.otp === null || vm.otp.otp === undefined) {
+      if (isEmpty(vm.otp.otp)) {
         await popups.alert(TRANSPORT_FAILURE.webApi)
         return
       }

@@ -18,6 +18,7 @@ import {
   type ProductListOperation,
   type ProductLists,
 } from '../operations'
+import { listOf } from '@/core/values'
 
 export type { KeywordSearch, NewsEntry, Offer }
 
@@ -153,8 +154,6 @@ function createSlider() {
 
 /** The slider of the dashboard built last: a new build stops it, so one advance timer runs at most. */
 let runningSlider: { stop(): void } | null = null
-
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
 
 /**
  * The offers of the last reply in this run of the app, by its memory slots, with the user they were asked

@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
-import { asText } from '../catalogue'
+import { asText, recordOf } from '@/core/values'
 
 export const COMING_SOON = 'coming soon'
 
@@ -13,9 +13,7 @@ export function categoryCtrl({ services, layout }: ScreenContext) {
     spin: true,
     headings: computed(() =>
       (layout?.ShopLst ?? []).map((entry) => {
-        const name =
-          typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>).category_name : ''
-        return `Ccoming Soon ${asText(name)}`
+        return `Ccoming Soon ${asText(recordOf(entry).category_name)}`
       }),
     ),
   })

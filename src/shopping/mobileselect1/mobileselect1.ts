@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
-import { asText, cartHandlers, responsePart, updatingBar, type ProductDetails } from '../catalogue'
+import { cartHandlers, responsePart, updatingBar, type ProductDetails } from '../catalogue'
+import { asText } from '@/core/values'
 import { getQuickViewTitled } from '../operations'
 import { safeMarkup } from '../sanitize'
 import { sharedCartService } from '../sharedCartService'

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
-import { asText, responsePart } from '../catalogue'
+import { responsePart } from '../catalogue'
+import { asText } from '@/core/values'
 import { getQuickView } from '../operations'
 
 /**

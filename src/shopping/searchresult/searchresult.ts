@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
-import { asText, recordsOf } from '../catalogue'
+import { recordsOf } from '../catalogue'
+import { asText } from '@/core/values'
 
 /** An entry of the keyword search's result. */
 export interface SearchEntry {

@@ -1,13 +1,11 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
+import { recordOf } from '@/core/values'
 
 /** The stored invoice `app.shoppinginvoice`: the slot `shoppinginvoice`, which no screen writes. */
 export function shoppinginvoiceCtrl({ services }: ScreenContext) {
   return reactive({
-    invoice: computed((): Record<string, unknown> => {
-      const slot = services.shared.shoppinginvoice
-      return typeof slot === 'object' && slot !== null ? (slot as Record<string, unknown>) : {}
-    }),
+    invoice: computed(() => recordOf(services.shared.shoppinginvoice)),
   })
 }
 

@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
 import type { SharedState } from '@/core/sharedState'
-import { asText, recordsOf } from '../catalogue'
+import { recordsOf } from '../catalogue'
+import { asText, recordOf } from '@/core/values'
 import { invoiceBody, postInvoice } from '../operations'
 
 /** An entry of the invoice's `product_details`. */
@@ -14,11 +15,6 @@ export interface InvoiceLine {
   price?: unknown
   [field: string]: unknown
 }
-
-const recordOf = (value: unknown): Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {}
 
 export const PAYMENT_FAILED = 'Payment failed'
 

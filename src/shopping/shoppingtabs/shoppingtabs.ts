@@ -5,7 +5,7 @@ import { pay } from '@/core/payments/payments'
 import { MISSING_DETAILS, showMissing } from '@/core/popups'
 import type { ScreenContext } from '@/core/screen'
 import { PAYMENT_PAGE_OPTIONS, paymentPageHandoff } from '@/core/paymentPageHandoff'
-import { asText } from '../catalogue'
+import { asText, isEmpty, recordOf } from '@/core/values'
 import { cartView, lineAmount } from '../cartScreen'
 import { postOrder, type OrderBody, type PaymentType } from '../operations'
 import { markPaymentFailed } from '../shoppinginvoicePG/shoppinginvoicePG'
@@ -79,8 +79,7 @@ export interface DeliveryForm {
   payment_type: PaymentType | ''
 }
 
-const holdsNothing = (value: unknown) =>
-  value === undefined || value === null || value === '' || isBlankNumber(value)
+const holdsNothing = (value: unknown) => isEmpty(value) || isBlankNumber(value)
 
 /** A number field's value written in decimal. */
 const decimal = (value: FieldValue) => (typeof value === 'number' ? String(value) : asText(value))
@@ -186,9 +185,7 @@ export function shoppingtabsCtrl({ services }: ScreenContext) {
         vm.placing = false
       }
       if (accepted.kind !== 'success') return
-      const response = accepted.reply.Response
-      const record =
-        typeof response === 'object' && response !== null ? (response as Record<string, unknown>) : {}
+      const record = recordOf(accepted.reply.Response)
       const saleCode = asText(record.sale_code)
       const invoice = () => nav.to('app.shoppinginvoicePG', { order_id: saleCode })
       if (paymentType === 'instamojo') {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
-import { asText, recordsOf, responsePart } from '../catalogue'
+import { recordsOf, responsePart } from '../catalogue'
+import { asText } from '@/core/values'
 import { getSubCategories } from '../operations'
 
 export interface SubCategory {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { SharedState } from '@/core/sharedState'
+import { asText } from '@/core/values'
 
 /** A city of the shipped list `city`: its id (a number written as text) and its name. */
 export interface CityRecord {
@@ -112,7 +113,7 @@ export function busBooking(shared: SharedState): BusBooking {
 /** A city or a city name as text: the record's `name`, the text itself. */
 export function placeText(place: unknown): string {
   if (place && typeof place === 'object' && 'name' in place) return String((place as CityRecord).name)
-  return place === undefined || place === null ? '' : String(place)
+  return asText(place)
 }
 
 /** The chosen seats' names as one list, whichever form `bname` has. */

@@ -1,5 +1,6 @@
 import type { DeviceStore } from '@/device/types'
 import type { BusTrip } from './trips'
+import { isRecord } from '@/core/values'
 
 /** `$localstorage`: the bus screens' persistent texts by key, on the device store. */
 export interface TextStore {
@@ -30,7 +31,7 @@ export function storedTrip(store: TextStore): BusTrip | null {
   if (stored === undefined) return null
   try {
     const trip: unknown = JSON.parse(stored)
-    return typeof trip === 'object' && trip !== null && !Array.isArray(trip) ? (trip as BusTrip) : null
+    return isRecord(trip) ? trip : null
   } catch {
     return null
   }

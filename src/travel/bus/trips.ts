@@ -1,3 +1,4 @@
+import { isRecord } from '@/core/values'
 /** A trip of the trip list reply; further fields are carried untouched. */
 export interface BusTrip {
   id?: unknown
@@ -13,9 +14,6 @@ export interface BusTrip {
   boardingTimes?: unknown
   [field: string]: unknown
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The minutes of a day. */
 export const DAY_MINUTES = 24 * 60

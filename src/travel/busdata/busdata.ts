@@ -6,6 +6,7 @@ import { BUS_KEYS, localstorage } from '../bus/localstorage'
 import { shownAmount } from '@/core/money'
 import { clockText, markupOf, tripDay, tripFare, type BusTrip } from '../bus/trips'
 import { busMarkup, busTrips } from '../operations'
+import { asText } from '@/core/values'
 
 /** The trip list request of the booking record's origin, destination and date (also the seat map's). */
 export const tripsOfBooking = (context: ScreenContext) => {
@@ -49,7 +50,7 @@ export function busdataCtrl(context: ScreenContext) {
     /** Taps a trip: keeps it under "busData", takes its id and opens the seat map. */
     lk(trip: BusTrip): void {
       store.set(BUS_KEYS.trip, JSON.stringify(trip))
-      mys.id = trip.id === undefined || trip.id === null ? '' : String(trip.id)
+      mys.id = asText(trip.id)
       services.nav.to('app.seat')
     },
   })

@@ -7,6 +7,7 @@ import { BUS_KEYS, localstorage, storedTrip } from '../bus/localstorage'
 import { getQueryParams, queryPart } from '../bus/query'
 import type { BusTrip } from '../bus/trips'
 import { bookingPageAddress, busPromo, type BookingPageFields } from '../operations'
+import { asText, isEmpty } from '@/core/values'
 
 /** The refusals of Make Payment, in the order of its checks. */
 export const PASSENGER_WORDS = {
@@ -22,9 +23,6 @@ export const PASSENGER_WORDS = {
   noFare: 'Fare not available. Go back and choose the seats again.',
 } as const
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-const isEmpty = (value: unknown) => value === undefined || value === null || value === ''
-
 /** The first of Make Payment's checks that the details fail, or null when they pass. */
 export function passengerRefusal(details: {
   email: Detail
@@ -36,7 +34,7 @@ export function passengerRefusal(details: {
   secureTrip: boolean | undefined
 }): string | null {
   if (isEmpty(details.email)) return PASSENGER_WORDS.noEmail
-  const email = text(details.email)
+  const email = asText(details.email)
   const at = email.indexOf('@')
   const dot = email.lastIndexOf('.')
   if (at < 1 || dot - at < 2) return PASSENGER_WORDS.badEmail
@@ -83,7 +81,7 @@ export function buspassinfoCtrl({ services }: ScreenContext) {
     getNumber: (count: number): undefined[] => Array.from({ length: Math.max(0, count) }, () => undefined),
     /** Validate: the promo reduction of the code as typed; a reply without a numeric amount changes nothing. */
     async checkValidation(): Promise<void> {
-      const outcome = await busPromo(services.server, text(mys.promocode))
+      const outcome = await busPromo(services.server, asText(mys.promocode))
       if (outcome.kind !== 'success') return
       const amount = promoAmount(outcome.reply.amount)
       if (amount !== null) mys.balance = amount
@@ -91,36 +89,36 @@ export function buspassinfoCtrl({ services }: ScreenContext) {
     /** The booking page's fields, from the booking record, the kept trip and the store. */
     fields(kept: BusTrip): BookingPageFields | null {
       const count = vm.n
-      const names = [text(mys.name[1])]
-      const genders = [text(mys.sex[1])]
-      const ages = [text(mys.age[1])]
+      const names = [asText(mys.name[1])]
+      const genders = [asText(mys.sex[1])]
+      const ages = [asText(mys.age[1])]
       const fares = mys.pfare.slice(0, Math.max(1, count))
       for (let i = 2; i <= count; i++) {
-        names.push(text(mys.name[i]))
-        genders.push(text(mys.sex[i]))
-        ages.push(text(mys.age[i]))
+        names.push(asText(mys.name[i]))
+        genders.push(asText(mys.sex[i]))
+        ages.push(asText(mys.age[i]))
       }
       const balance = amountToPay(mys)
       if (balance === '') return null
       return {
-        mobile: text(mys.mobile),
-        email: text(mys.email),
+        mobile: asText(mys.mobile),
+        email: asText(mys.email),
         balance,
-        promocode: text(mys.promocode),
+        promocode: asText(mys.promocode),
         fullname: names.join(','),
         age: ages.join(','),
         gender: genders.join(','),
-        scheduleId_oneway: text(kept.id),
-        BoardingPointName_oneway: text(mys.selectedBoard),
-        toStationId_oneway: text(store.get(BUS_KEYS.destinationId)),
-        fromStationId_oneway: text(store.get(BUS_KEYS.originId)),
+        scheduleId_oneway: asText(kept.id),
+        BoardingPointName_oneway: asText(mys.selectedBoard),
+        toStationId_oneway: asText(store.get(BUS_KEYS.destinationId)),
+        fromStationId_oneway: asText(store.get(BUS_KEYS.originId)),
         seat: seatNames(mys.bname).join(','),
         net_price_oneway: fares.map((fare) => String(fare)).join(','),
-        bus_provider_oneway: text(kept.travels),
-        bus_type_oneway: text(kept.busType),
-        travelDate_oneway: text(store.get(BUS_KEYS.travelDate)),
-        dt_gs1: text(kept.departureTime),
-        at_gs1: text(kept.arrivalTime),
+        bus_provider_oneway: asText(kept.travels),
+        bus_type_oneway: asText(kept.busType),
+        travelDate_oneway: asText(store.get(BUS_KEYS.travelDate)),
+        dt_gs1: asText(kept.departureTime),
+        at_gs1: asText(kept.arrivalTime),
       }
     },
     /**
@@ -151,7 +149,7 @@ export function buspassinfoCtrl({ services }: ScreenContext) {
       }
       const out = await startPayment(services, {
         road: 'bus',
-        recipient: text(trip.travels),
+        recipient: asText(trip.travels),
         amount: fields.balance,
         ref: `${fields.scheduleId_oneway} ${fields.seat} ${fields.travelDate_oneway}`,
       })

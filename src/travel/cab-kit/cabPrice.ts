@@ -1,18 +1,18 @@
-import { recordOf, text } from '../flight-kit/travelKit'
+import { asText, recordOf } from '@/core/values'
 
 /**
  * The service charge's percentage: the value without its trailing "%". A value written without "%"
  * keeps all its figures; anything that is no number counts as 0.
  */
 export function serviceChargePercent(value: unknown): number {
-  const written = text(value).trim()
+  const written = asText(value).trim()
   const figures = written.endsWith('%') ? written.slice(0, -1) : written
   const percent = Number(figures)
   return figures === '' || !Number.isFinite(percent) ? 0 : percent
 }
 
 const amountOf = (value: unknown) => {
-  const amount = Number(text(value))
+  const amount = Number(asText(value))
   return Number.isFinite(amount) ? amount : 0
 }
 

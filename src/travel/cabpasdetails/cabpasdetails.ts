@@ -13,13 +13,14 @@ import {
   postCabTicket,
   type CabPassengerForm,
 } from '../operations'
-import { pictureAddress, recordOf, slotEmpty, text, travelSlots } from '../flight-kit/travelKit'
+import { pictureAddress, slotEmpty, travelSlots } from '../flight-kit/travelKit'
+import { asText, isEmpty, recordOf } from '@/core/values'
 
 /** The gateway page's end: an address that carries it closes the page. */
 export const CAB_PAGE_END = 'close.php'
 
 /** A field counts as empty when it holds nothing; a mobile number 0 counts as empty too. */
-const isEmpty = (value: unknown) => value === undefined || value === null || value === '' || value === 0
+const unfilled = (value: unknown) => isEmpty(value) || value === 0
 
 /** Only a web page is opened in the in-app browser. */
 const isWebAddress = (value: unknown) => typeof value === 'string' && /^https?:\/\//i.test(value)
@@ -48,22 +49,22 @@ export function cabpasdetailsCtrl({ services, params }: ScreenContext) {
     cab: computed(() => {
       const cab = recordOf(slots.cabselecteditem)
       return {
-        vehicle: text(cab.vehicle),
-        total: text(cab.totalAmount),
+        vehicle: asText(cab.vehicle),
+        total: asText(cab.totalAmount),
         photo: pictureAddress(services.server, 'cabPhoto', '/photocar/', cab.vpic),
-        seats: text(cab.seatingCapacity),
-        days: text(cab.days),
-        source: text(cab.sourceCity),
-        destination: text(cab.destinationCity),
-        basic: text(cab.basicRate),
-        service: text(cab.serviceTaxAmount),
+        seats: asText(cab.seatingCapacity),
+        days: asText(cab.days),
+        source: asText(cab.sourceCity),
+        destination: asText(cab.destinationCity),
+        basic: asText(cab.basicRate),
+        service: asText(cab.serviceTaxAmount),
       }
     }),
     /** SUBMIT. */
     async bookcab(): Promise<void> {
       if (vm.busy || slotEmpty(services.shared.cabslist)) return
       const form = { ...vm.form }
-      if (Object.values(form).some(isEmpty)) {
+      if (Object.values(form).some(unfilled)) {
         void showMissing(services.popups, MISSING_DETAILS.submissionFailure)
         return
       }
@@ -143,7 +144,7 @@ export function cabpasdetailsCtrl({ services, params }: ScreenContext) {
   /** After the page: the ticket of the booked trip when the server confirms it, else the warning. */
   async function confirmed(booking: ReturnType<typeof postCabBooking>, out: PaymentOut): Promise<void> {
     const booked = await booking
-    const tripId = booked.kind === 'success' ? text(recordOf(booked.reply.Response).tripId) : ''
+    const tripId = booked.kind === 'success' ? asText(recordOf(booked.reply.Response).tripId) : ''
     if (tripId !== '') {
       vm.spin = true
       const ticket = await postCabTicket(services.server, cabTicketRequest(services.session, tripId))
@@ -158,7 +159,7 @@ export function cabpasdetailsCtrl({ services, params }: ScreenContext) {
     void warnNoAnswer(services.popups, 'cab')
   }
 
-  const toTicket = (tripId: unknown) => services.nav.to('app.cabticket', { id: text(tripId) })
+  const toTicket = (tripId: unknown) => services.nav.to('app.cabticket', { id: asText(tripId) })
   return vm
 }
 

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
 import { cabTicketRequest, postCabTicket } from '../operations'
-import { listOf, recordOf, text } from '../flight-kit/travelKit'
+import { asText, listOf, recordOf } from '@/core/values'
 
 const TICKET_FIELDS = [
   'total_fare',
@@ -26,7 +26,7 @@ export function cabticketCtrl({ services, params }: ScreenContext) {
     entry: undefined as unknown,
     ticket: computed(() => {
       const entry = recordOf(vm.entry)
-      return Object.fromEntries(TICKET_FIELDS.map((field) => [field, text(entry[field])])) as Record<
+      return Object.fromEntries(TICKET_FIELDS.map((field) => [field, asText(entry[field])])) as Record<
         (typeof TICKET_FIELDS)[number],
         string
       >

@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import type { AppHref } from '@/core/routeNames'
 import type { ScreenContext } from '@/core/screen'
 import { postSsr, ssrRequest } from '../operations'
-import { listOf, recordOf, slotEmpty, text } from '../flight-kit/travelKit'
+import { slotEmpty } from '../flight-kit/travelKit'
+import { asText, listOf, recordOf } from '@/core/values'
 
 /** One outbound result as the list shows it. */
 export interface FlightRow {
@@ -17,7 +18,7 @@ export interface FlightRow {
 
 /** " H:mm" of a time stamp such as "2030-11-30T06:35:00". */
 export function clockOf(stamp: unknown): string {
-  const match = /T?(\d{1,2}):(\d{2})/.exec(text(stamp))
+  const match = /T?(\d{1,2}):(\d{2})/.exec(asText(stamp))
   return match ? ` ${Number(match[1])}:${match[2]}` : ''
 }
 
@@ -35,22 +36,22 @@ export function fdataCtrl({ services, params }: ScreenContext) {
   if (slotEmpty(slot)) return vm
 
   const answer = recordOf(recordOf(recordOf(slot).Response).Response)
-  const logID = text(recordOf(slot).logID)
-  const traceId = text(answer.TraceId)
+  const logID = asText(recordOf(slot).logID)
+  const traceId = asText(answer.TraceId)
   vm.shown = true
-  vm.origin = text(answer.Origin)
-  vm.destination = text(answer.Destination)
+  vm.origin = asText(answer.Origin)
+  vm.destination = asText(answer.Destination)
   vm.results = listOf(listOf(answer.Results)[0]).map((entry) => {
     const result = recordOf(entry)
     const segment = recordOf(listOf(listOf(result.Segments)[0])[0])
     const airline = recordOf(segment.Airline)
-    const index = text(result.ResultIndex)
+    const index = asText(result.ResultIndex)
     return {
-      airline: text(airline.AirlineName),
-      code: text(airline.AirlineCode),
+      airline: asText(airline.AirlineName),
+      code: asText(airline.AirlineCode),
       departs: clockOf(recordOf(segment.Origin).DepTime),
       arrives: clockOf(recordOf(segment.Destination).ArrTime),
-      fare: text(recordOf(result.Fare).PublishedFare),
+      fare: asText(recordOf(result.Fare).PublishedFare),
       link: services.nav.href('app.payment', { logID, TraceId: traceId, resultIndex: index }),
     }
   })

@@ -2,6 +2,7 @@ import { markRaw } from 'vue'
 import type { ServerClient } from '@/core/server/client'
 import type { SharedState } from '@/core/sharedState'
 import { readDataList } from '@/recharge'
+import { asText, isEmpty, isRecord } from '@/core/values'
 
 /** The popup of the travel searches that are not open yet. */
 export const COMING_SOON = { text: 'coming soon', title: 'Information' } as const
@@ -19,21 +20,9 @@ export interface TravelSlots {
 /** The shared slots with the travel screens' own. */
 export const travelSlots = (shared: SharedState) => shared as SharedState & TravelSlots
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
-/** A record, or an empty one for anything else: a page reads its fields without checking each. */
-export const recordOf = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {})
-
-export const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
-
-/** A value as the page shows it. */
-export const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : typeof value === 'object' ? '' : String(value)
-
 /** Whether a slot holds nothing: absent, null, the empty text, an empty list or an empty record. */
 export function slotEmpty(value: unknown): boolean {
-  if (value === undefined || value === null || value === '') return true
+  if (isEmpty(value)) return true
   if (Array.isArray(value)) return value.length === 0
   return isRecord(value) && Object.keys(value).length === 0
 }
@@ -51,7 +40,7 @@ export const pictureAddress = (
   host: 'webSite' | 'cabPhoto',
   folder: string,
   file: unknown,
-): string => (text(file) === '' ? '' : server.address(host, `${folder}${encodeURIComponent(text(file))}`))
+): string => (asText(file) === '' ? '' : server.address(host, `${folder}${encodeURIComponent(asText(file))}`))
 
 /** The entries of a choice whose texts are its values. */
 export const entries = (texts: readonly string[]): { value: string; text: string }[] =>

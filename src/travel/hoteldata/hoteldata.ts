@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { AppHref } from '@/core/routeNames'
 import type { ScreenContext } from '@/core/screen'
-import { listOf, recordOf, slotEmpty, text } from '../flight-kit/travelKit'
+import { slotEmpty } from '../flight-kit/travelKit'
+import { asText, listOf, recordOf } from '@/core/values'
 
 export interface HotelRow {
   discount: string
@@ -17,17 +18,17 @@ export function hoteldataCtrl({ services }: ScreenContext) {
   const slot = services.shared.searchhotellist
   if (slotEmpty(slot)) return vm
   const answer = recordOf(slot)
-  const traceId = text(answer.TraceId)
+  const traceId = asText(answer.TraceId)
   vm.hotels = listOf(answer.HotelResults).map((entry) => {
     const hotel = recordOf(entry)
     return {
-      discount: text(recordOf(hotel.Price).Discount),
-      picture: text(hotel.HotelPicture),
-      name: text(hotel.HotelName),
-      address: text(hotel.HotelAddress),
+      discount: asText(recordOf(hotel.Price).Discount),
+      picture: asText(hotel.HotelPicture),
+      name: asText(hotel.HotelName),
+      address: asText(hotel.HotelAddress),
       link: services.nav.href('app.hoteldetails', {
-        id: text(hotel.HotelCode),
-        id1: text(hotel.ResultIndex),
+        id: asText(hotel.HotelCode),
+        id1: asText(hotel.ResultIndex),
         id2: traceId,
       }),
     }

@@ -2,7 +2,8 @@ import { computed, reactive } from 'vue'
 import type { PageAddress } from '@/core/routeNames'
 import type { ScreenContext } from '@/core/screen'
 import { hotelInfoRequest, hotelRoomRequest, postHotelInfo, postHotelRoomInfo } from '../operations'
-import { listOf, recordOf, slotEmpty, text } from '../flight-kit/travelKit'
+import { slotEmpty } from '../flight-kit/travelKit'
+import { asText, listOf, recordOf } from '@/core/values'
 
 /** The hotel details `app.hoteldetails`: the hotel's information, and its rooms for the room screen. */
 export function hoteldetailsCtrl({ services, params }: ScreenContext) {
@@ -12,12 +13,12 @@ export function hoteldetailsCtrl({ services, params }: ScreenContext) {
     details: computed(() => {
       const details = recordOf(recordOf(vm.info).HotelDetails)
       return {
-        name: text(details.HotelName),
-        address: text(details.Address),
-        stars: text(details.StarRating),
-        description: text(details.Description),
+        name: asText(details.HotelName),
+        address: asText(details.Address),
+        stars: asText(details.StarRating),
+        description: asText(details.Description),
         facilities: listOf(details.HotelFacilities)
-          .map(text)
+          .map(asText)
           .filter((entry) => entry !== ''),
       }
     }),

@@ -2,6 +2,7 @@ import type { ServerClient } from '@/core/server/client'
 import type { Outcome } from '@/core/server/types'
 import type { CityRecord } from '../bus/booking'
 import type { BusTrip } from '../bus/trips'
+import { isRecord } from '@/core/values'
 
 /** The bus-booking server's scripts (on the bus server setting). */
 export const BUS_SCRIPTS = {
@@ -50,9 +51,6 @@ export interface PromoReply {
   amount?: unknown
   [field: string]: unknown
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** A GET on the bus-booking server whose reply must be a JSON object. */
 async function busRecord<R>(

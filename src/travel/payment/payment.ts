@@ -2,11 +2,12 @@ import { computed, reactive } from 'vue'
 import type { PageAddress } from '@/core/routeNames'
 import type { ScreenContext } from '@/core/screen'
 import { fareQuoteRequest, postFareQuote } from '../operations'
-import { listOf, recordOf, text, travelSlots } from '../flight-kit/travelKit'
+import { travelSlots } from '../flight-kit/travelKit'
+import { asText, listOf, recordOf } from '@/core/values'
 
 /** "Wednesday, November 30, 2030" of a time stamp; empty when it is no date. */
 export function longDate(stamp: unknown): string {
-  const value = text(stamp)
+  const value = asText(stamp)
   const when = value === '' ? NaN : Date.parse(value.length <= 10 ? `${value}T00:00:00` : value)
   if (Number.isNaN(when)) return ''
   return new Date(when).toLocaleDateString('en-US', {
@@ -18,7 +19,7 @@ export function longDate(stamp: unknown): string {
 }
 
 /** "HH:mm" of a time stamp. */
-export const hoursOf = (stamp: unknown) => /(\d{2}:\d{2})/.exec(text(stamp))?.[1] ?? ''
+export const hoursOf = (stamp: unknown) => /(\d{2}:\d{2})/.exec(asText(stamp))?.[1] ?? ''
 
 /** The fare quote `app.payment`: asks the second flight host and shows the slot `searchlistfare`. */
 export function paymentCtrl({ services, params }: ScreenContext) {
@@ -32,22 +33,22 @@ export function paymentCtrl({ services, params }: ScreenContext) {
     const to = recordOf(destination.Airport)
     const fare = recordOf(results.Fare)
     return {
-      fromCity: text(from.CityName),
-      toCity: text(to.CityName),
-      airline: text(recordOf(segment.Airline).AirlineName),
-      fromCode: text(from.AirportCode),
+      fromCity: asText(from.CityName),
+      toCity: asText(to.CityName),
+      airline: asText(recordOf(segment.Airline).AirlineName),
+      fromCode: asText(from.AirportCode),
       fromTime: hoursOf(origin.DepTime),
       fromDate: longDate(origin.DepTime),
-      fromAirport: text(from.AirportName),
-      duration: text(segment.Duration),
-      toCode: text(to.AirportCode),
+      fromAirport: asText(from.AirportName),
+      duration: asText(segment.Duration),
+      toCode: asText(to.AirportCode),
       toTime: hoursOf(destination.ArrTime),
       toDate: longDate(destination.ArrTime),
-      toAirport: text(to.AirportName),
-      currency: text(fare.Currency),
-      baseFare: text(fare.BaseFare),
-      tax: text(fare.Tax),
-      total: text(fare.PublishedFare),
+      toAirport: asText(to.AirportName),
+      currency: asText(fare.Currency),
+      baseFare: asText(fare.BaseFare),
+      tax: asText(fare.Tax),
+      total: asText(fare.PublishedFare),
     }
   })
   const vm = reactive({

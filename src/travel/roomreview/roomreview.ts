@@ -1,11 +1,11 @@
 import { computed, reactive } from 'vue'
 import type { PageAddress } from '@/core/routeNames'
 import type { ScreenContext } from '@/core/screen'
-import { listOf, recordOf, text } from '../flight-kit/travelKit'
+import { asText, listOf, recordOf } from '@/core/values'
 
 /** "November 30, 2030" of a time stamp; empty when it is no date. */
 export function monthDayYear(stamp: unknown): string {
-  const when = Date.parse(text(stamp))
+  const when = Date.parse(asText(stamp))
   if (Number.isNaN(when)) return ''
   return new Date(when).toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' })
 }
@@ -17,20 +17,20 @@ export function roomreviewCtrl({ services }: ScreenContext) {
     const price = recordOf(first.Price)
     const policy = recordOf(listOf(first.CancellationPolicies)[0])
     return {
-      type: text(first.RoomTypeName),
-      amenity: text(listOf(first.Amenities)[0]),
-      published: text(price.PublishedPrice),
-      discount: text(price.Discount),
-      offered: text(price.OfferedPriceRoundedOff),
-      infoSource: text(first.InfoSource),
-      typeCode: text(first.RoomTypeCode),
-      sequence: text(first.SequenceNo),
-      ratePlan: text(first.RatePlanCode),
+      type: asText(first.RoomTypeName),
+      amenity: asText(listOf(first.Amenities)[0]),
+      published: asText(price.PublishedPrice),
+      discount: asText(price.Discount),
+      offered: asText(price.OfferedPriceRoundedOff),
+      infoSource: asText(first.InfoSource),
+      typeCode: asText(first.RoomTypeCode),
+      sequence: asText(first.SequenceNo),
+      ratePlan: asText(first.RatePlanCode),
       fromDate: monthDayYear(policy.FromDate),
       toDate: monthDayYear(policy.ToDate),
-      currency: text(policy.Currency),
-      charge: text(policy.Charge),
-      policy: text(first.CancellationPolicy),
+      currency: asText(policy.Currency),
+      charge: asText(policy.Charge),
+      policy: asText(first.CancellationPolicy),
     }
   })
   return reactive({

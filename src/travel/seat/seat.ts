@@ -17,28 +17,24 @@ import {
 import { clockText, markupOf, withMarkup } from '../bus/trips'
 import { busMarkup, busSeats, pickupTime } from '../operations'
 import { tripsOfBooking } from '../busdata/busdata'
+import { asText, isRecord } from '@/core/values'
 
 export const MAX_SEATS = 4
 export const TOO_MANY_SEATS = 'max 4 seats'
 /** The boarding points are taken this long after the trip list arrives. */
 export const BOARDING_DELAY_MS = 2
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-
 /** A boarding point as one text: its `bpId`, `bpName` and time joined by "-". */
 export const boardingText = (point: BoardingPoint): string =>
-  `${text(point.bpId)}-${text(point.bpName)}-${text(point.time)}`
+  `${asText(point.bpId)}-${asText(point.bpName)}-${asText(point.time)}`
 
 /** A boarding time as a person reads it: minutes after midnight as hh:mm, the server's time text as given. */
 export const boardingTime = (time: unknown): string =>
-  /^\s*\d+\s*$/.test(text(time)) ? clockText(time) : text(time)
+  /^\s*\d+\s*$/.test(asText(time)) ? clockText(time) : asText(time)
 
 /** A boarding point as the select box offers it: its name, "::" and its time. */
 export const boardingOption = (point: BoardingPoint): string =>
-  `${text(point.bpName)}::${boardingTime(point.time)}`
-
-const isRecord = (value: unknown): value is BoardingPoint =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+  `${asText(point.bpName)}::${boardingTime(point.time)}`
 
 /**
  * The seat map (`seatCtrl`, also `busdetailsCtrl` of `app.busdetails`): up to four seats of the chosen
@@ -77,9 +73,11 @@ export function seatCtrl(context: ScreenContext) {
     /** The chosen boarding point as the page shows it: the point's name and time as its entry reads. */
     get boardingShown(): string {
       const chosen = mys.selectedBoard ?? ''
-      const point = vm.points.find((entry) => chosen.startsWith(`${text(entry.bpId)}-${text(entry.bpName)}-`))
+      const point = vm.points.find((entry) =>
+        chosen.startsWith(`${asText(entry.bpId)}-${asText(entry.bpName)}-`),
+      )
       if (!point) return chosen
-      const prefix = `${text(point.bpId)}-${text(point.bpName)}-`
+      const prefix = `${asText(point.bpId)}-${asText(point.bpName)}-`
       return boardingOption({ ...point, time: chosen.slice(prefix.length) })
     },
     /** A seat's name for assistive technology, on the lower or the upper deck. */
@@ -123,9 +121,9 @@ export function seatCtrl(context: ScreenContext) {
   /** The seat names, their fares and the total from both decks; `form`: how `bname` is kept. */
   function choose(form: 'list' | 'text'): void {
     const seats = chosenSeats(vm.lower, vm.upper)
-    const names = seats.map((seat) => text(seat.name))
+    const names = seats.map((seat) => asText(seat.name))
     mys.bname = form === 'list' ? names : names.join(',')
-    mys.pfare = seats.map((seat) => parseFloat(text(seat.fare)))
+    mys.pfare = seats.map((seat) => parseFloat(asText(seat.fare)))
     total()
   }
   /** The total with markup; unknown (empty) until the markup has arrived, and worked out again then. */
@@ -145,7 +143,7 @@ export function seatCtrl(context: ScreenContext) {
   function start(): void {
     const current = ++drawing
     const live = () => current === drawing
-    drawnFor = text(mys.id)
+    drawnFor = asText(mys.id)
     mys.bname = []
     mys.fare = ''
     mys.pfare = []
@@ -183,19 +181,19 @@ export function seatCtrl(context: ScreenContext) {
   // A kept screen shown again for another trip (a later tap in the trip list) would offer the seats of the
   // trip it was drawn for: it is drawn afresh for the trip chosen now.
   onReturn(() => {
-    if (text(mys.id) !== drawnFor) start()
+    if (asText(mys.id) !== drawnFor) start()
   })
 
   function boarding(trips: unknown, live: () => boolean): void {
     if (!Array.isArray(trips)) return
-    const trip: unknown = trips.find((entry) => isRecord(entry) && text(entry.id) === text(mys.id))
+    const trip: unknown = trips.find((entry) => isRecord(entry) && asText(entry.id) === asText(mys.id))
     if (!isRecord(trip)) return
     const points = trip.boardingTimes
     if (Array.isArray(points)) {
       const list = points.filter(isRecord).map((point) => ({ ...point }))
       vm.points = list
       list.forEach((_point, index) => {
-        void pickupTime(services.server, text(list[index].time)).then((time) => {
+        void pickupTime(services.server, asText(list[index].time)).then((time) => {
           if (live() && time !== null) vm.points[index].time = time
         })
       })
@@ -204,7 +202,7 @@ export function seatCtrl(context: ScreenContext) {
     } else if (isRecord(points)) {
       const point = { ...points }
       vm.points = [point]
-      void pickupTime(services.server, text(point.time)).then((time) => {
+      void pickupTime(services.server, asText(point.time)).then((time) => {
         if (!live() || time === null) return
         vm.points[0].time = time
         mys.selectedBoard = boardingText(vm.points[0])

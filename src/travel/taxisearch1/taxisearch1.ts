@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
 import { cabPrice } from '../cab-kit/cabPrice'
-import { listOf, pictureAddress, recordOf, slotEmpty, text, travelSlots } from '../flight-kit/travelKit'
+import { pictureAddress, slotEmpty, travelSlots } from '../flight-kit/travelKit'
+import { asText, listOf, recordOf } from '@/core/values'
 
 /** The number-of-cabs choice of each offer. */
 export const CAB_COUNTS = [1, 2, 3, 4, 5, 6] as const
@@ -15,11 +16,11 @@ export function taxisearch1Ctrl({ services }: ScreenContext) {
     cards: offers.map((entry) => {
       const offer = recordOf(entry)
       return {
-        seats: text(offer.seatingCapacity),
+        seats: asText(offer.seatingCapacity),
         photo: pictureAddress(services.server, 'cabPhoto', '/photocar/', offer.vpic),
-        vehicle: text(offer.vehicle),
-        category: text(offer.VehicleCategory),
-        perKm: text(offer.perKm),
+        vehicle: asText(offer.vehicle),
+        category: asText(offer.VehicleCategory),
+        perKm: asText(offer.perKm),
       }
     }),
     /** Each offer's own number of cabs, "1 Cab" at first. */
@@ -33,10 +34,10 @@ export function taxisearch1Ctrl({ services }: ScreenContext) {
       if (offer === undefined) return
       travelSlots(services.shared).cabselecteditem = { ...recordOf(offer), noofCabs: vm.counts[index] ?? 1 }
       services.nav.to('app.cabpasdetails', {
-        id: text(list.uniqid),
-        id1: text(list.travel_type),
-        id2: text(list.trip),
-        id3: text(list.pTime),
+        id: asText(list.uniqid),
+        id1: asText(list.travel_type),
+        id2: asText(list.trip),
+        id3: asText(list.pTime),
       })
     },
   })

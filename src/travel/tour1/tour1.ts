@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue'
 import type { PageAddress } from '@/core/routeNames'
 import type { ScreenContext } from '@/core/screen'
-import { listOf, recordOf, text, travelSlots } from '../flight-kit/travelKit'
+import { travelSlots } from '../flight-kit/travelKit'
+import { asText, listOf, recordOf } from '@/core/values'
 
 /** The package list `app.tour1`: the packages of the slot `searchtourlist`. */
 export function tour1Ctrl({ services }: ScreenContext) {
@@ -11,12 +12,12 @@ export function tour1Ctrl({ services }: ScreenContext) {
       listOf(slots.searchtourlist).map((entry) => {
         const pack = recordOf(entry)
         return {
-          picture: text(pack.thumb_image),
-          title: text(pack.package_title),
-          destination: text(pack.destination),
-          description: text(pack.package_description),
-          price: text(pack.total_price),
-          link: services.nav.href('app.tour2', { id: text(pack.id) }),
+          picture: asText(pack.thumb_image),
+          title: asText(pack.package_title),
+          destination: asText(pack.destination),
+          description: asText(pack.package_description),
+          price: asText(pack.total_price),
+          link: services.nav.href('app.tour2', { id: asText(pack.id) }),
         }
       }),
     ),

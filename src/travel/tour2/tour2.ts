@@ -2,7 +2,8 @@ import { computed, reactive } from 'vue'
 import type { PageAddress } from '@/core/routeNames'
 import type { ScreenContext } from '@/core/screen'
 import { postTourPack, tourPackRequest } from '../operations'
-import { pictureAddress, recordOf, text } from '../flight-kit/travelKit'
+import { pictureAddress } from '../flight-kit/travelKit'
+import { asText, recordOf } from '@/core/values'
 
 /** The package details `app.tour2`: one package, its picture from the web-site host's `/tour/`. */
 export function tour2Ctrl({ services, params }: ScreenContext) {
@@ -13,12 +14,12 @@ export function tour2Ctrl({ services, params }: ScreenContext) {
       const pack = recordOf(Array.isArray(vm.details) ? vm.details[0] : vm.details)
       return {
         picture: pictureAddress(services.server, 'webSite', '/tour/', pack.thumb_image),
-        roomType: text(pack.room_type),
-        description: text(pack.package_description),
-        members: text(pack.noofmembers),
-        price: text(pack.offer_price),
-        amenities: text(pack.amenties),
-        hotelDescription: text(pack.description),
+        roomType: asText(pack.room_type),
+        description: asText(pack.package_description),
+        members: asText(pack.noofmembers),
+        price: asText(pack.offer_price),
+        amenities: asText(pack.amenties),
+        hotelDescription: asText(pack.description),
       }
     }),
     bookLink: services.nav.href('app.tour3', { id }),

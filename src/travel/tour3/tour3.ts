@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { pay } from '@/core/payments/payments'
 import type { ScreenContext } from '@/core/screen'
 import { blockPackageRequest, postBlockPackage, type TravellerForm } from '../operations'
-import { listOf, recordOf, text, travelSlots } from '../flight-kit/travelKit'
+import { travelSlots } from '../flight-kit/travelKit'
+import { asText, listOf, recordOf } from '@/core/values'
 
 /** The title choice: "Mr" and "Mrs" both send "60". */
 export const TRAVELLER_TITLES: readonly (readonly [entry: string, value: string])[] = [
@@ -20,7 +21,7 @@ export function tour3Ctrl({ services, params }: ScreenContext) {
   /** The package of the search list that the form books, for the words about its payment. */
   const chosen = () =>
     recordOf(
-      listOf(travelSlots(services.shared).searchtourlist).find((entry) => text(recordOf(entry).id) === id),
+      listOf(travelSlots(services.shared).searchtourlist).find((entry) => asText(recordOf(entry).id) === id),
     )
   const vm = reactive({
     form: {
@@ -43,7 +44,7 @@ export function tour3Ctrl({ services, params }: ScreenContext) {
       const pack = chosen()
       const outcome = await pay(
         services,
-        { road: 'tour', recipient: text(pack.package_title) || id, amount: pack.total_price, ref: id },
+        { road: 'tour', recipient: asText(pack.package_title) || id, amount: pack.total_price, ref: id },
         () => postBlockPackage(services.server, body),
         { refusal: { field: 'Message', title: 'Message' }, failure: null },
       ).finally(() => (vm.blocking = false))

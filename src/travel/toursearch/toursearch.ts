@@ -7,7 +7,8 @@ import {
   tourResultRequest,
   type TourSearchForm,
 } from '../operations'
-import { listOf, text, travelSlots } from '../flight-kit/travelKit'
+import { travelSlots } from '../flight-kit/travelKit'
+import { asText, listOf } from '@/core/values'
 
 /** The price entries of the tour search and the `price` each sends (the upper bound of its range). */
 export const TOUR_PRICES: readonly (readonly [entry: string, price: string])[] = [
@@ -40,7 +41,7 @@ export function toursearchCtrl({ services }: ScreenContext) {
   })
   void postCities(services.server, citiesRequest(services.session)).then((outcome) => {
     if (outcome.kind !== 'failure' && outcome.reply.Response !== undefined)
-      vm.cities = listOf(outcome.reply.Response).map(text)
+      vm.cities = listOf(outcome.reply.Response).map(asText)
   })
   return vm
 }

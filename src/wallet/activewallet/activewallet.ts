@@ -5,7 +5,8 @@ import type { ScreenContext } from '@/core/screen'
 import type { Outcome, WebApiElement } from '@/core/server/types'
 import { createReportFilter, reportFilterBody, type ReportFilter } from '@/core/reportFilter'
 import { WALLET_STATUSES, type WalletRequest } from '../network-kit/walletRequest'
-import { byPayDateDescending, ERROR_WORDS, recordsOf, searchByName, shown } from '../network-kit/words'
+import { byPayDateDescending, ERROR_WORDS, recordsOf, searchByName } from '../network-kit/words'
+import { asText } from '@/core/values'
 import {
   postWalletQueue,
   postWalletRecords,
@@ -76,7 +77,7 @@ export function activewalletCtrl({ services }: ScreenContext) {
 
     /** Whether the row's buttons can send. */
     acts(id: unknown): boolean {
-      const key = shown(id)
+      const key = asText(id)
       return !vm.busy.has(key) && !vm.retired.has(key)
     },
 
@@ -119,7 +120,7 @@ export function activewalletCtrl({ services }: ScreenContext) {
     word: string,
     post: (body: QueueActionBody) => Promise<Outcome<WebApiElement>>,
   ): Promise<void> {
-    const key = shown(id)
+    const key = asText(id)
     if (!vm.acts(id)) return
     if (!device.dialogs.confirm(confirmQuestion(word))) return
     if (!vm.acts(id)) return
@@ -130,14 +131,14 @@ export function activewalletCtrl({ services }: ScreenContext) {
       id,
       pay_status: payStatus,
     }
-    const row = vm.rows.find((entry) => shown(entry.id) === key)
+    const row = vm.rows.find((entry) => asText(entry.id) === key)
     vm.busy.add(key)
     try {
       const outcome = await pay(
         services,
         {
           road: 'walletQueue',
-          recipient: shown(row?.first_name) || shown(row?.store_name),
+          recipient: asText(row?.first_name) || asText(row?.store_name),
           amount: row?.amount,
           ref: `${key} ${word}`,
         },

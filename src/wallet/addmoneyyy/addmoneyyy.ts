@@ -15,6 +15,7 @@ import {
   type DepositNoticeBody,
   type WalletPaymentBody,
 } from '../operations'
+import { asText, isEmpty } from '@/core/values'
 
 /** The deposit notice form `wallets`: the amount, the chosen bank's name and the reference. */
 export interface DepositForm {
@@ -42,8 +43,6 @@ export const DEPOSIT_MINIMUMS: Record<string, { minimum: number; sends: boolean 
 }
 
 export const minimumWords = (minimum: number) => `Min Amount ${minimum} `
-
-const isEmpty = (value: unknown) => value === undefined || value === null || value === ''
 
 /** The amount as a number, or null when it is none (an empty field counts as below every minimum). */
 function amountOf(value: FieldValue): number | null {
@@ -110,7 +109,7 @@ export function addmoneyyCtrl({ services }: ScreenContext) {
             road: 'addMoney',
             recipient: wallets.bank ?? '',
             amount: wallets.walletsm,
-            ref: wallets.reff_no === undefined || wallets.reff_no === null ? '' : String(wallets.reff_no),
+            ref: asText(wallets.reff_no),
           },
           async () => {
             vm.spin = true

@@ -3,7 +3,8 @@ import { popupFor } from '@/core/outcomePopup'
 import type { ScreenContext } from '@/core/screen'
 import { newSignupRecord, type SignupRecord } from '@/session'
 import { downlineCreator } from '../network-kit/creation'
-import { ERROR_WORDS, recordsOf, shown } from '../network-kit/words'
+import { ERROR_WORDS, recordsOf } from '../network-kit/words'
+import { asText } from '@/core/values'
 import {
   postDistributors,
   postNewDownlineAll,
@@ -29,11 +30,11 @@ export interface ParentChoice {
 }
 
 /** A super distributor's entry: name and store joined by " -". */
-export const superLabel = (entry: ParentEntry) => `${shown(entry.first_name)} -${shown(entry.store_name)}`
+export const superLabel = (entry: ParentEntry) => `${asText(entry.first_name)} -${asText(entry.store_name)}`
 
 /** A distributor's entry: name and store joined by "- ". */
 export const distributorLabel = (entry: ParentEntry) =>
-  `${shown(entry.first_name)}- ${shown(entry.store_name)}`
+  `${asText(entry.first_name)}- ${asText(entry.store_name)}`
 
 /**
  * Add User All `app.allc`: a user of a chosen type, and for a distributor or retailer the super
@@ -83,7 +84,7 @@ export function allcCtrl({ services }: ScreenContext) {
 
     /** A change of the super distributor, given the chosen `id` (the empty text for "Select Account"). */
     async getdistbutore(id: unknown): Promise<void> {
-      const chosen = shown(id)
+      const chosen = asText(id)
       if (chosen === '') {
         clearSuper()
         return

@@ -9,10 +9,9 @@ import { fundEnvelopeWithId, type FundEnvelope } from '../payments-kit/fund'
 import { sendOnce } from '../payments-kit/sendOnce'
 import { isMissingAmount } from '../payments-kit/values'
 import type { Balance } from '@/core/balance'
+import { asText } from '@/core/values'
 
 export const INVALID_AMOUNT = 'Invalid amount'
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /**
  * The payout form as typed: a field is present once typed into. The account number is kept as the text
@@ -54,10 +53,10 @@ export function bankCtrl({ services }: ScreenContext) {
           ...fundEnvelopeWithId(session, 'RequestBank'),
           wamt: amount,
         }
-        const account = text(vm.bank.ac_no) || text(vm.bank.bank_name)
+        const account = asText(vm.bank.ac_no) || asText(vm.bank.bank_name)
         const done = await pay(
           services,
-          { road: 'payout', recipient: account, amount, ref: text(vm.bank.ifsc) },
+          { road: 'payout', recipient: account, amount, ref: asText(vm.bank.ifsc) },
           () => {
             busy(+1)
             return postRequestBank(server, body).finally(() => busy(-1))

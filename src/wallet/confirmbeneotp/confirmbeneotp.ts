@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { popupFor } from '@/core/outcomePopup'
 import type { ScreenContext } from '@/core/screen'
-import { isEmptyValue } from '../moneytransfer-kit/digits'
+import { isEmpty } from '@/core/values'
 import { oneAtATime, spinner } from '../moneytransfer-kit/sendOnce'
 import { MT_STEP_WORDS, MT_WORDS } from '../moneytransfer-kit/words'
 import { beneficiaryOtpBody, confirmBeneficiary } from '../operations/moneyTransfer'
@@ -23,7 +23,7 @@ export function confirmbeneotpCtrl({ services, params }: ScreenContext) {
     otpconfims: () =>
       once(async () => {
         const otp = vm.benotp.otp
-        if (isEmptyValue(otp)) return void popups.alert(MT_WORDS.fillDetails)
+        if (isEmpty(otp)) return void popups.alert(MT_WORDS.fillDetails)
         const outcome = await spin(confirmBeneficiary(server, beneficiaryOtpBody(session, pending, otp)))
         if (popupFor(popups, outcome, MT_STEP_WORDS))
           nav.to('app.moneytransfertype', { id: pending.senderMobile })

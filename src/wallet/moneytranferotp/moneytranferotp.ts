@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { popupFor } from '@/core/outcomePopup'
 import type { ScreenContext } from '@/core/screen'
-import { isEmptyValue } from '../moneytransfer-kit/digits'
+import { isEmpty } from '@/core/values'
 import { oneAtATime, spinner } from '../moneytransfer-kit/sendOnce'
 import { MT_STEP_WORDS, MT_WORDS } from '../moneytransfer-kit/words'
 import { confirmSender, senderOtpBody } from '../operations/moneyTransfer'
@@ -27,7 +27,7 @@ export function moneytranferotpCtrl({ services, params }: ScreenContext) {
     otpconfim: () =>
       once(async () => {
         const otp = vm.transotp.otp
-        if (isEmptyValue(otp)) return void popups.alert(MT_WORDS.fillDetails)
+        if (isEmpty(otp)) return void popups.alert(MT_WORDS.fillDetails)
         const outcome = await spin(confirmSender(server, senderOtpBody(session, pending, otp)))
         if (popupFor(popups, outcome, MT_STEP_WORDS)) nav.to('app.moneytransfer', { id: pending.MobileNo })
       }),

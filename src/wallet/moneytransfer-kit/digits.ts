@@ -26,11 +26,6 @@ export function isBlankDigits(value: unknown): boolean {
   return value === null || value === undefined || value === 0 || Number.isNaN(value)
 }
 
-/** The value written out in decimal, as the length checks count it ("" for nothing). */
-export function decimalText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /**
  * The body value of a digits field: a JSON number whose literal is exactly its digits, whatever their
  * count (`JSON.rawJSON`, put in where the web view lacks it), so that no digit is ever rounded away.
@@ -40,6 +35,3 @@ export function digitsNumber(value: TypedDigits): unknown {
   if (!PLAIN_DIGITS.test(value)) return value
   return jsonDigits(value)
 }
-
-/** A field left empty: the empty text, cleared, or never set (a typed 0 is a value). */
-export const isEmptyValue = (value: unknown): boolean => value === '' || value === null || value === undefined

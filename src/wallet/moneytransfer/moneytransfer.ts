@@ -1,13 +1,8 @@
 import { reactive } from 'vue'
 import { popupFor } from '@/core/outcomePopup'
 import type { ScreenContext } from '@/core/screen'
-import {
-  decimalText,
-  digitsNumber,
-  isBlankDigits,
-  isEmptyValue,
-  type TypedDigits,
-} from '../moneytransfer-kit/digits'
+import { digitsNumber, isBlankDigits, type TypedDigits } from '../moneytransfer-kit/digits'
+import { asText, isEmpty } from '@/core/values'
 import { oneAtATime, spinner } from '../moneytransfer-kit/sendOnce'
 import { MT_STEP_WORDS, MT_WORDS } from '../moneytransfer-kit/words'
 import { addBeneficiary, newBeneficiaryBody } from '../operations/moneyTransfer'
@@ -36,11 +31,11 @@ export function moneytransferCtrl({ services, params }: ScreenContext) {
     moneytrans: () =>
       once(async () => {
         const form = vm.transmon
-        if (decimalText(form.mnumber).length !== 10) return void popups.alert(MT_WORDS.numberLength)
+        if (asText(form.mnumber).length !== 10) return void popups.alert(MT_WORDS.numberLength)
         if (
-          isEmptyValue(form.name) ||
+          isEmpty(form.name) ||
           isBlankDigits(form.acc_no) ||
-          isEmptyValue(form.ifsc) ||
+          isEmpty(form.ifsc) ||
           isBlankDigits(form.mnumber)
         )
           return void popups.alert(MT_WORDS.fillDetails)
@@ -53,7 +48,7 @@ export function moneytransferCtrl({ services, params }: ScreenContext) {
         const done = popupFor(popups, outcome, MT_STEP_WORDS)
         if (!done) return
         const pending = done.reply.Response as { RequestNo?: unknown } | null | undefined
-        nav.to('app.confirmbeneotp', { RequestNo: decimalText(pending?.RequestNo), id: senderMobile })
+        nav.to('app.confirmbeneotp', { RequestNo: asText(pending?.RequestNo), id: senderMobile })
       }),
   })
   const spin = spinner(vm)

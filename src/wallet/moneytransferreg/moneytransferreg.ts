@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { popupFor } from '@/core/outcomePopup'
 import type { ScreenContext } from '@/core/screen'
-import { decimalText, isBlankDigits, isEmptyValue } from '../moneytransfer-kit/digits'
+import { isBlankDigits } from '../moneytransfer-kit/digits'
+import { asText, isEmpty } from '@/core/values'
 import { oneAtATime, spinner } from '../moneytransfer-kit/sendOnce'
 import { MT_STEP_WORDS, MT_WORDS } from '../moneytransfer-kit/words'
 import { registerSender, senderRegistrationBody } from '../operations/moneyTransfer'
@@ -10,8 +11,6 @@ export const GENDERS = [
   { label: 'Male', value: 'M' },
   { label: 'Female', value: 'F' },
 ] as const
-
-const missingText = isEmptyValue
 
 /** Sender registration `app.moneytransferreg`: the new sender's pending registration, then his OTP. */
 export function moneytransferregCtrl({ services }: ScreenContext) {
@@ -32,16 +31,16 @@ export function moneytransferregCtrl({ services }: ScreenContext) {
     transregister: () =>
       once(async () => {
         const form = vm.mtrans
-        if (missingText(form.fname) || missingText(form.lname) || isBlankDigits(form.mnumber) || !form.gender)
+        if (isEmpty(form.fname) || isEmpty(form.lname) || isBlankDigits(form.mnumber) || !form.gender)
           return void popups.alert(MT_WORDS.fillDetails)
         const outcome = await spin(registerSender(server, senderRegistrationBody(session, { ...form })))
         const done = popupFor(popups, outcome, MT_STEP_WORDS)
         if (!done) return
         const { RequestNo, MobileNo, name } = done.reply
         nav.to('app.moneytranferotp', {
-          RequestNo: decimalText(RequestNo),
-          MobileNo: decimalText(MobileNo),
-          name: decimalText(name),
+          RequestNo: asText(RequestNo),
+          MobileNo: asText(MobileNo),
+          name: asText(name),
         })
       }),
   })

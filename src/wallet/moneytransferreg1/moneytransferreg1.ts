@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
-import { decimalText, isBlankDigits } from '../moneytransfer-kit/digits'
+import { isBlankDigits } from '../moneytransfer-kit/digits'
+import { asText } from '@/core/values'
 import { oneAtATime, spinner } from '../moneytransfer-kit/sendOnce'
 import { MT_WORDS } from '../moneytransfer-kit/words'
 import { checkSender, senderCheckBody } from '../operations/moneyTransfer'
@@ -20,9 +21,9 @@ export function moneytransferreg1Ctrl({ services }: ScreenContext) {
         const mn = vm.msuccess.mn
         const body = senderCheckBody(session, mn)
         if (isBlankDigits(mn)) return void popups.alert(MT_WORDS.fillDetails)
-        if (decimalText(mn).length !== 10) return void popups.alert(MT_WORDS.numberLength)
+        if (asText(mn).length !== 10) return void popups.alert(MT_WORDS.numberLength)
         const outcome = await spin(checkSender(server, body))
-        if (outcome.kind === 'success') nav.to('app.moneytransfertype', { id: decimalText(mn) })
+        if (outcome.kind === 'success') nav.to('app.moneytransfertype', { id: asText(mn) })
         else if (outcome.kind === 'refusal') nav.to('app.moneytransferreg')
       }),
   })

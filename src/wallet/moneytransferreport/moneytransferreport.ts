@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
 import { setdate } from '@/core/reportFilter'
-import { decimalText, isBlankDigits, isEmptyValue } from '../moneytransfer-kit/digits'
+import { isBlankDigits } from '../moneytransfer-kit/digits'
+import { asText, isEmpty } from '@/core/values'
 import { oneAtATime, spinner } from '../moneytransfer-kit/sendOnce'
 import { MT_WORDS } from '../moneytransfer-kit/words'
 import { transferReport, transferReportBody, type TransferReportRow } from '../operations/moneyTransfer'
@@ -30,16 +31,16 @@ export interface TransferCard {
 
 export function transferCard(row: TransferReportRow, index: number): TransferCard {
   return {
-    key: `${index}:${decimalText(row.TRANSID)}`,
-    account: decimalText(row.account_number),
-    when: decimalText(row.created_datetime),
-    transId: decimalText(row.TRANSID),
-    status: decimalText(row.status),
-    beneficiary: decimalText(row.BeneficiaryName),
-    ifsc: decimalText(row.ifsc),
-    type: decimalText(row.routingType),
-    requestNo: decimalText(row.RequestNo),
-    amount: decimalText(row.amount),
+    key: `${index}:${asText(row.TRANSID)}`,
+    account: asText(row.account_number),
+    when: asText(row.created_datetime),
+    transId: asText(row.TRANSID),
+    status: asText(row.status),
+    beneficiary: asText(row.BeneficiaryName),
+    ifsc: asText(row.ifsc),
+    type: asText(row.routingType),
+    requestNo: asText(row.RequestNo),
+    amount: asText(row.amount),
   }
 }
 
@@ -73,10 +74,10 @@ export function moneytransferreportCtrl({ services }: ScreenContext) {
       once(async () => {
         const filter = vm.mreport
         if (
-          isEmptyValue(filter.status) ||
+          isEmpty(filter.status) ||
           isBlankDigits(filter.senderNo) ||
-          isEmptyValue(filter.from) ||
-          isEmptyValue(filter.to)
+          isEmpty(filter.from) ||
+          isEmpty(filter.to)
         )
           return void popups.alert(MT_WORDS.fillDetails)
         const outcome = await spin(transferReport(server, transferReportBody(session, { ...filter })))

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { onReturn, type ScreenContext } from '@/core/screen'
 import type { SharedState } from '@/core/sharedState'
-import { decimalText } from '../moneytransfer-kit/digits'
+import { asText } from '@/core/values'
 import type { TransferResult } from '../operations/moneyTransfer'
 
 /** What the success screen shows of a transfer result: each value as text, empty where absent. */
@@ -29,7 +29,7 @@ function shownResult(shared: SharedState): ShownResult {
   const stored = shared.moneyresult
   const record = (typeof stored === 'object' && stored !== null ? stored : {}) as TransferResult
   const shown = {} as ShownResult
-  for (const field of FIELDS) shown[field] = decimalText(record[field])
+  for (const field of FIELDS) shown[field] = asText(record[field])
   return shown
 }
 

@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue'
 import { pay } from '@/core/payments/payments'
 import { onReturn, type ScreenContext } from '@/core/screen'
-import { decimalText, isBlankDigits } from '../moneytransfer-kit/digits'
+import { isBlankDigits } from '../moneytransfer-kit/digits'
+import { asText, isRecord } from '@/core/values'
 import { oneAtATime, spinner } from '../moneytransfer-kit/sendOnce'
 import { MT_STEP_WORDS, MT_WORDS } from '../moneytransfer-kit/words'
 import {
@@ -18,9 +19,6 @@ export interface BeneficiaryChoice {
   label: string
   value: string
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * Transfer `app.moneytransfertype`: the sender's (`id`) beneficiaries and transfer limit, and the IMPS
@@ -47,8 +45,8 @@ export function moneytransfertypeCtrl({ services, params }: ScreenContext) {
     /** The picker's entries after "Select ". */
     choices: computed((): BeneficiaryChoice[] =>
       vm.benificiarys.map((entry) => ({
-        label: decimalText(entry.BeneficiaryName),
-        value: decimalText(entry.AccountNumber),
+        label: asText(entry.BeneficiaryName),
+        value: asText(entry.AccountNumber),
       })),
     ),
 
@@ -86,7 +84,7 @@ export function moneytransfertypeCtrl({ services, params }: ScreenContext) {
         if (done.kind !== 'success') return
         const result = done.reply.Response
         shared.moneyresult = result
-        const IMPSREFNO = decimalText(isRecord(result) ? (result as TransferResult).IMPSREFNO : '')
+        const IMPSREFNO = asText(isRecord(result) ? (result as TransferResult).IMPSREFNO : '')
         nav.to('app.moneytransferrsuccess', { IMPSREFNO })
       }),
   })
@@ -100,7 +98,7 @@ export function moneytransfertypeCtrl({ services, params }: ScreenContext) {
     const list = outcome.reply.Response
     if (list === undefined || list === null) return
     vm.benificiarys = Array.isArray(list) ? (list as Beneficiary[]) : []
-    vm.TransferLimit = decimalText(outcome.reply.TransferLimit)
+    vm.TransferLimit = asText(outcome.reply.TransferLimit)
     if (!vm.choices.some((choice) => choice.value === vm.sendm.benificiary)) vm.sendm.benificiary = ''
   }
 

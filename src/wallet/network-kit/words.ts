@@ -1,5 +1,6 @@
 import type { OutcomeWords } from '@/core/outcomePopup'
 import { TRANSPORT_FAILURE } from '@/core/server/words'
+import { asText } from '@/core/values'
 
 /** A refused `/webapi/` reply: its `Result` under "Error"; a failed request: " Server Not Found". */
 export const ERROR_WORDS = {
@@ -19,14 +20,11 @@ export function recordsOf<T extends object>(response: unknown): T[] {
   return response.filter((entry): entry is T => typeof entry === 'object' && entry !== null)
 }
 
-/** A value as the screens show it: as received, nothing for an absent one. */
-export const shown = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 /** Keeps the rows whose `first_name` contains the typed text, letter case ignored; all for an empty text. */
 export function searchByName<T extends { first_name?: unknown }>(rows: readonly T[], typed: unknown): T[] {
-  const wanted = shown(typed).toLowerCase()
+  const wanted = asText(typed).toLowerCase()
   if (wanted === '') return [...rows]
-  return rows.filter((row) => shown(row.first_name).toLowerCase().includes(wanted))
+  return rows.filter((row) => asText(row.first_name).toLowerCase().includes(wanted))
 }
 
 /**
@@ -35,7 +33,7 @@ export function searchByName<T extends { first_name?: unknown }>(rows: readonly 
  */
 export function byPayDateDescending<T extends { pay_date?: unknown }>(rows: readonly T[]): T[] {
   return rows
-    .map((row, index) => ({ row, index, when: shown(row.pay_date) }))
+    .map((row, index) => ({ row, index, when: asText(row.pay_date) }))
     .sort((a, b) => (a.when === b.when ? a.index - b.index : a.when < b.when ? 1 : -1))
     .map((entry) => entry.row)
 }

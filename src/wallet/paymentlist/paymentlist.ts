@@ -14,6 +14,7 @@ import { fundEnvelope, fundEnvelopeWithId } from '../payments-kit/fund'
 import { sendOnce } from '../payments-kit/sendOnce'
 import { isMissingAmount } from '../payments-kit/values'
 import type { Balance } from '@/core/balance'
+import { asText } from '@/core/values'
 
 export const INVALID_AMOUNT = 'Invalid amount'
 
@@ -21,8 +22,6 @@ type Answer = 'request_amount_accept' | 'request_amount_reject'
 
 /** An answer's refusal shows the reply's `Message` under "Message"; a failed request shows nothing. */
 const ANSWER_WORDS: OutcomeWords = { refusal: { field: 'Message', title: 'Message' }, failure: null }
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /**
  * The Payment List `app.paymentlist`: the requests others addressed to this user, each accepted (paid)
@@ -74,9 +73,9 @@ export function paymentlistCtrl({ services }: ScreenContext) {
           services,
           {
             road: 'requestAccept',
-            recipient: text(entry?.name) || text(entry?.mobile),
+            recipient: asText(entry?.name) || asText(entry?.mobile),
             amount,
-            ref: text(rid),
+            ref: asText(rid),
           },
           () => track(postRequestAccept(server, ee as RequestAnswer<'request_amount_accept'>)),
           ANSWER_WORDS,

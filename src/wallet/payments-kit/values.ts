@@ -6,13 +6,6 @@ export function isMissingAmount(value: unknown): boolean {
   return false
 }
 
-/** A form value counts as empty when it is absent, cleared or the empty text. */
-export const isEmptyValue = (value: unknown): boolean => value === undefined || value === null || value === ''
-
-/** A value of a reply shown as text: nothing for an absent value. */
-export const shownText = (value: unknown): string =>
-  value === undefined || value === null ? '' : typeof value === 'object' ? '' : String(value)
-
 /**
  * The list of a reply whose `Response` is read whatever its `status`: the entries when it carries a
  * list, null when it carries none (or something else in its place).

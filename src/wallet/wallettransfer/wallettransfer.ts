@@ -18,7 +18,8 @@ import {
 import { showFundBalance } from '../payments-kit/balance'
 import { fundEnvelopeWithId } from '../payments-kit/fund'
 import { sendOnce } from '../payments-kit/sendOnce'
-import { isEmptyValue, isMissingAmount } from '../payments-kit/values'
+import { isMissingAmount } from '../payments-kit/values'
+import { asText, isEmpty } from '@/core/values'
 import type { Balance } from '@/core/balance'
 
 export type WalletTab = 'scan' | 'mobile' | 'code' | 'request'
@@ -43,10 +44,6 @@ export interface RequestForm {
   optional?: FieldValue
 }
 
-/** A session value shown as text (a number stays as written). */
-const ownText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-
 /** The scan check, the Mobile No payment and the request: the reply's `Message` under "Message". */
 const MESSAGE_WORDS: OutcomeWords = { refusal: { field: 'Message', title: 'Message' }, failure: null }
 
@@ -65,9 +62,9 @@ export function wallettransferCtrl({ services }: ScreenContext) {
     tabs: WALLET_TABS,
     /** The user's own details from the session store, for the Show Code tab. */
     own: {
-      name: ownText(session.get('rfname')),
-      address: ownText(session.get('address')),
-      mobile: ownText(session.get('mobile')),
+      name: asText(session.get('rfname')),
+      address: asText(session.get('address')),
+      mobile: asText(session.get('mobile')),
     },
     ddd: {} as PayForm,
     payreq: {} as RequestForm,
@@ -111,7 +108,7 @@ export function wallettransferCtrl({ services }: ScreenContext) {
      * same payment to the same number within ten minutes is asked about first.
      */
     async add(amount: FieldValue): Promise<void> {
-      if (isMissingAmount(amount) || isEmptyValue(vm.ddd.optional)) {
+      if (isMissingAmount(amount) || isEmpty(vm.ddd.optional)) {
         void showMissing(popups, MISSING_DETAILS.fillDetails)
         return
       }
@@ -124,7 +121,7 @@ export function wallettransferCtrl({ services }: ScreenContext) {
         }
         const paid = await pay(
           services,
-          { road: 'walletPay', recipient: ownText(vm.ddd.mobile), amount },
+          { road: 'walletPay', recipient: asText(vm.ddd.mobile), amount },
           () => track(postPay(server, body)),
           MESSAGE_WORDS,
         )
@@ -136,7 +133,7 @@ export function wallettransferCtrl({ services }: ScreenContext) {
     /** "Send" on the Request tab: the number, the amount and the description are required. */
     async createreq(): Promise<void> {
       const form = vm.payreq
-      if (isEmptyValue(form.mobile) || isEmptyValue(form.wamt) || isEmptyValue(form.optional)) {
+      if (isEmpty(form.mobile) || isEmpty(form.wamt) || isEmpty(form.optional)) {
         void showMissing(popups, MISSING_DETAILS.fillDetails)
         return
       }
