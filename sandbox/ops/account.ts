@@ -10,15 +10,16 @@ import {
 } from '../types'
 import { apiSuccess, webApiSuccess } from '../typed'
 import type { ApiReplyBody, WebApiElement } from '@/core/server/types'
-import type { CompanyBankAccount } from '@/session/companyBanks'
-import type { CompanyContact } from '@/session/contactus/contactus'
 import type {
   CheckRegOtpBody,
+  CompanyBankAccount,
+  CompanyContact,
   CompanyListReply,
   ForgotPasswordBody,
   NewAddressBody,
   PasswordChangeBody,
   ProfileRow,
+  ProfileSummary,
   RegisterBody,
   RegisterReply,
   SettingsReply,
@@ -26,7 +27,6 @@ import type {
   ShowProfileReply,
   SignupOtpReply,
 } from '@/session/operations'
-import type { ProfileSummary } from '@/session/profilee/profilee'
 
 /**
  * Sign-up with its OTP, the forgotten password, the account screens and the company's published details.

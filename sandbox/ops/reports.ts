@@ -2,8 +2,7 @@ import { held, money, stampOf } from '../kit'
 import { userBySession, type SandboxState } from '../state'
 import { type OpModule, type OpTable, webApiRefused } from '../types'
 import { webApiSuccess } from '../typed'
-import type { RechargeReportReply, ReportFilterBody } from '@/recharge/operations'
-import type { RechargeReportRow } from '@/recharge/rechargereport/rechargereport'
+import type { RechargeReportReply, RechargeReportRow, ReportFilterBody } from '@/recharge/operations'
 import { recharges } from './recharge'
 
 /** One recharge or bill payment as the report sees it. */

@@ -12,10 +12,10 @@ import {
   type OpTable,
 } from '../types'
 import { apiReply, apiSuccess, listReply } from '../typed'
-import type { CompanyEntry } from '@/recharge/companies'
-import type { RechargeReceipt } from '@/recharge/success/success'
 import type {
+  CompanyEntry,
   CompanyListAction,
+  RechargeReceipt,
   RechargeRequest,
   StepOneReply,
   StepTwoBody,

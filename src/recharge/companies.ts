@@ -1,13 +1,6 @@
 import type { ServerClient } from '@/core/server/client'
-import { postCompanyList, type CompanyListAction } from './operations'
+import { postCompanyList, type CompanyEntry, type CompanyListAction } from './operations'
 import { isRecord } from '@/core/values'
-
-/** A company of a list operation: its code (sent as `operator`) and its name as shown. */
-export interface CompanyEntry {
-  opCode?: unknown
-  opeName?: unknown
-  [field: string]: unknown
-}
 
 /** Asks for a company list (a body of `action` alone); the answered list, or null when the request failed. */
 export async function companyList(

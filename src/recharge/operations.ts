@@ -45,9 +45,8 @@ export type RechargeRequest = {
     mobile?: unknown
   }
 
-/** Element 0 of a single-step reply: on "SUCCESS" the receipt record itself, `reff` naming its address. */
-export interface SingleStepReply extends WebApiElement {
-  reff?: unknown
+/** The record the receipt screen shows (element 0 of the single-step reply, or the two-step `Response`). */
+export interface RechargeReceipt {
   transId?: unknown
   date?: unknown
   rechargeStatus?: unknown
@@ -56,6 +55,12 @@ export interface SingleStepReply extends WebApiElement {
   operator?: unknown
   Rechargetype?: unknown
   mn?: unknown
+  [field: string]: unknown
+}
+
+/** Element 0 of a single-step reply: on "SUCCESS" the receipt record itself, `reff` naming its address. */
+export interface SingleStepReply extends WebApiElement, RechargeReceipt {
+  reff?: unknown
   /** The wallet balance after the recharge. */
   Balance?: unknown
 }
@@ -115,6 +120,13 @@ export type CompanyListAction = 'getgasOpe' | 'getelectOpe' | 'dataOperator' | '
 export type CompanyListBody = { action: CompanyListAction }
 
 export const postCompanyList = (server: ServerClient, body: CompanyListBody) => server.apiList(body)
+
+/** A company of a list operation: its code (sent as `operator`) and its name as shown. */
+export interface CompanyEntry {
+  opCode?: unknown
+  opeName?: unknown
+  [field: string]: unknown
+}
 
 /** "checkPromo": `accessToken` without `userId`; the mobile and landline forms add the device fields. */
 export type PromoBody = {
@@ -233,6 +245,27 @@ export const lookupDthRefresh = (server: ServerClient, query: DthLookupQuery) =>
 // ---- rcreports.php: the recharge report ----
 
 export type { ReportFilterBody }
+
+/** One entry of the report's `Response` list; every value is shown as the server gives it. */
+export interface RechargeReportRow {
+  transID?: unknown
+  f_transid?: unknown
+  serviceType?: unknown
+  mobileno?: unknown
+  networkserviceType?: unknown
+  rechargeDateTime?: unknown
+  opname?: unknown
+  opertor?: unknown
+  amount?: unknown
+  commission?: unknown
+  sup_distcom?: unknown
+  dist_com?: unknown
+  admin_com?: unknown
+  bef_balance?: unknown
+  f_status?: unknown
+  status?: unknown
+  [field: string]: unknown
+}
 
 /** The report reply element: on "SUCCESS" the rows in `Response`, a refusal's words in `Result`. */
 export interface RechargeReportReply extends WebApiElement {

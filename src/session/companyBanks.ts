@@ -1,13 +1,4 @@
-import type { CompanyListReply } from './operations'
-
-/** One company bank account of `getbank.php`; every field a text. */
-export interface CompanyBankAccount {
-  bank_name?: string
-  ah_name?: string
-  ac_no?: string
-  ifsc?: string
-  branch_name?: string
-}
+import type { CompanyBankAccount, CompanyListReply } from './operations'
 
 /** The lines of an account as the bank cards show them, in order. */
 export const BANK_ACCOUNT_LINES: readonly { label: string; field: keyof CompanyBankAccount }[] = [

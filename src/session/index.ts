@@ -6,5 +6,6 @@
 export { logout } from './logout'
 export { newSignupRecord, signupProblem, stampDevice, SIGNUP_WORDS, type SignupRecord } from './signupRecord'
 export { default as SignupFields } from './SignupFields.vue'
-export { companyBanksOf, type CompanyBankAccount } from './companyBanks'
+export { companyBanksOf } from './companyBanks'
+export type { CompanyBankAccount } from './operations'
 export { SELECT_STATE, STATES } from './states'

@@ -124,6 +124,13 @@ export const postForgotPassword = (server: ServerClient, body: ForgotPasswordBod
 
 // ---- My Account and the account settings ----
 
+/** The profile summary of "ShowProfile" on the fund script. */
+export interface ProfileSummary {
+  first_name?: unknown
+  mobile_number?: unknown
+  email_id?: unknown
+}
+
 /** "ShowProfile" on the fund script: `Response` is the profile summary. */
 export interface ShowProfileReply extends ApiReplyBody {
   Response?: unknown
@@ -219,6 +226,27 @@ export const postNewAddress = (server: ServerClient, body: NewAddressBody) =>
 /** getbank.php and getad.php: element 0's `Response` is the list. */
 export interface CompanyListReply extends WebApiElement {
   Response?: unknown
+}
+
+/** One company bank account of `getbank.php`; every field a text. */
+export interface CompanyBankAccount {
+  bank_name?: string
+  ah_name?: string
+  ac_no?: string
+  ifsc?: string
+  branch_name?: string
+}
+
+/** One company contact of `getad.php`; every field a text. */
+export interface CompanyContact {
+  company_name?: string
+  support_number?: string
+  whatsapp_number?: string
+  company_email?: string
+  company_address?: string
+  company_city?: string
+  company_pin?: string
+  company_website?: string
 }
 
 /** The company's bank accounts: a POST without any body, carrying no identity. */

@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import { MISSING_DETAILS, showMissing } from '@/core/popups'
 import type { ScreenContext } from '@/core/screen'
-import { companyEntries, companyList, type CompanyEntry } from '../companies'
+import { companyEntries, companyList } from '../companies'
+import { type CompanyEntry, postStepOne, RECHARGE_API } from '../operations'
 import { asText, isEmpty } from '@/core/values'
 import { gasStepOne } from '../gas/gas'
-import { postStepOne, RECHARGE_API } from '../operations'
 import { rechargeRequest } from '../rechargeRequest'
 import {
   confirmable,

@@ -2,10 +2,10 @@ import { reactive } from 'vue'
 import type { Balance } from '@/core/balance'
 import type { ScreenContext } from '@/core/screen'
 import { CANCEL, CONFIRM_QUESTION, PROCEED } from '@/core/server/words'
-import { companyEntries, companyList, type CompanyEntry } from '../companies'
+import { companyEntries, companyList } from '../companies'
+import { type CompanyEntry, postStepOne, RECHARGE_API, type RechargeRequest } from '../operations'
 import { asText } from '@/core/values'
 import { createPicker } from '@/ui/picker'
-import { postStepOne, RECHARGE_API, type RechargeRequest } from '../operations'
 import { rechargeRequest } from '../rechargeRequest'
 import {
   changewall,

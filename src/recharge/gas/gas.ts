@@ -2,9 +2,9 @@ import { reactive } from 'vue'
 import { MISSING_DETAILS, showMissing } from '@/core/popups'
 import type { AppServices, ScreenContext } from '@/core/screen'
 import type { ApiReplyBody } from '@/core/server/types'
-import { companyEntries, companyList, type CompanyEntry } from '../companies'
+import { companyEntries, companyList } from '../companies'
+import { type CompanyEntry, postStepOne, RECHARGE_API_H } from '../operations'
 import { asText, isEmpty } from '@/core/values'
-import { postStepOne, RECHARGE_API_H } from '../operations'
 import { rechargeRequest, type RechargeService } from '../rechargeRequest'
 import {
   carriedTwoStep,

@@ -2,13 +2,8 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { fakeServer, testServices, type SentRequest } from '../../../tests/unit/harness'
 import DateField from '@/ui/fields/DateField.vue'
-import {
-  cardOf,
-  moneySum,
-  rechargeorderCtrl,
-  rechargereportCtrl,
-  type RechargeReportRow,
-} from './rechargereport'
+import type { RechargeReportRow } from '../operations'
+import { cardOf, moneySum, rechargeorderCtrl, rechargereportCtrl } from './rechargereport'
 
 const REPORTS = '/webapi/rcreports.php'
 const SIGNED_IN = { session: '1', userId: '"101"', accessToken: '"tok-1"', user_type: '"retailer"' }

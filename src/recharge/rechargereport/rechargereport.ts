@@ -3,31 +3,10 @@ import { asUserType, type UserType } from '@/core/sessionStore'
 import type { ScreenContext } from '@/core/screen'
 import { shownAmount } from '@/core/money'
 import { popupFor } from '@/core/outcomePopup'
-import { postRechargeOrders, postRechargeReport } from '../operations'
+import { postRechargeOrders, postRechargeReport, type RechargeReportRow } from '../operations'
 import { createReportFilter, reportFilterBody, setdate, type ReportFilter } from '@/core/reportFilter'
 import { WEBAPI_OUTCOME_WORDS } from '../words'
 import { asText, isEmpty } from '@/core/values'
-
-/** One entry of the report's `Response` list; every value is shown as the server gives it. */
-export interface RechargeReportRow {
-  transID?: unknown
-  f_transid?: unknown
-  serviceType?: unknown
-  mobileno?: unknown
-  networkserviceType?: unknown
-  rechargeDateTime?: unknown
-  opname?: unknown
-  opertor?: unknown
-  amount?: unknown
-  commission?: unknown
-  sup_distcom?: unknown
-  dist_com?: unknown
-  admin_com?: unknown
-  bef_balance?: unknown
-  f_status?: unknown
-  status?: unknown
-  [field: string]: unknown
-}
 
 export const NO_RESULTS = 'No Results Found Last 24 hrs'
 

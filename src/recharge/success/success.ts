@@ -2,21 +2,13 @@ import { onDeactivated, onScopeDispose, reactive } from 'vue'
 import type { SessionStore } from '@/core/sessionStore'
 import { onReturn, type ScreenContext } from '@/core/screen'
 import type { Failure } from '@/core/server/types'
-import { fullEnvelope, postRechargeStatus, type RechargeStatusBody } from '../operations'
+import {
+  fullEnvelope,
+  postRechargeStatus,
+  type RechargeReceipt,
+  type RechargeStatusBody,
+} from '../operations'
 import { isRecord } from '@/core/values'
-
-/** The record the receipt screen shows (element 0 of the single-step reply, or the two-step `Response`). */
-export interface RechargeReceipt {
-  transId?: unknown
-  date?: unknown
-  rechargeStatus?: unknown
-  amount?: unknown
-  opertors_logo?: unknown
-  operator?: unknown
-  Rechargetype?: unknown
-  mn?: unknown
-  [field: string]: unknown
-}
 
 /** How often the receipt asks for the status while it is "PROCESSING". */
 export const POLL_INTERVAL_MS = 20000

@@ -4,9 +4,11 @@ import { MISSING_DETAILS, showMissing } from '@/core/popups'
 import type { ScreenContext } from '@/core/screen'
 import type { Outcome } from '@/core/server/types'
 import { TRANSPORT_FAILURE } from '@/core/server/words'
-import { companyBanksOf, type CompanyBankAccount } from '../companyBanks'
+import { companyBanksOf } from '../companyBanks'
 import {
   postCompanyBanks,
+  type CompanyBankAccount,
+  type CompanyContact,
   postCompanyContacts,
   postComplaint,
   tokenEnvelope,
@@ -14,18 +16,6 @@ import {
   type ComplaintFields,
 } from '../operations'
 import { isEmpty } from '@/core/values'
-
-/** One company contact of `getad.php`; every field a text. */
-export interface CompanyContact {
-  company_name?: string
-  support_number?: string
-  whatsapp_number?: string
-  company_email?: string
-  company_address?: string
-  company_city?: string
-  company_pin?: string
-  company_website?: string
-}
 
 export type ContactTab = 'support' | 'address'
 

@@ -4,14 +4,13 @@ import { popupFor } from '@/core/outcomePopup'
 import type { RouteTarget } from '@/core/routeNames'
 import { onReturn, type ScreenContext } from '@/core/screen'
 import { logout } from '../logout'
-import { fullEnvelope, postProfileUpdate, postShowProfile, type ProfileUpdate } from '../operations'
-
-/** The profile summary of "ShowProfile" on the fund script. */
-export interface ProfileSummary {
-  first_name?: unknown
-  mobile_number?: unknown
-  email_id?: unknown
-}
+import {
+  fullEnvelope,
+  postProfileUpdate,
+  postShowProfile,
+  type ProfileSummary,
+  type ProfileUpdate,
+} from '../operations'
 
 export const PROFILE_REFUSED = 'Something went wrong'
 
