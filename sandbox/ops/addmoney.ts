@@ -1,7 +1,17 @@
 import { AMOUNT_TEXT, held, money, roundMoney, stampNow, stampOf } from '../kit'
 import { type DemoUser, type SandboxState, userBySession } from '../state'
-import { apiRefused, type OpModule, type OpReply, type OpTable, webApiOk, webApiRefused } from '../types'
+import { apiRefused, type OpModule, type OpReply, type OpTable, webApiRefused } from '../types'
+import { type Declared, webApiSuccess } from '../typed'
+import type { ReportFilterBody } from '@/core/reportFilter'
+import type { WebApiElement } from '@/core/server/types'
 import { asText } from '@/core/values'
+import type {
+  DepositNoticeBody,
+  DepositNoticeReply,
+  QueueActionBody,
+  WalletListReply,
+  WalletRequest,
+} from '@/wallet/operations'
 
 /**
  * Deposit notices and the upline's approval queue. A notice joins the queue of the sender's upline (his
@@ -56,7 +66,7 @@ export function walletRequests(state: SandboxState): WalletRequestRecord[] {
   })
 }
 
-function rowOf(state: SandboxState, record: WalletRequestRecord) {
+function rowOf(state: SandboxState, record: WalletRequestRecord): Declared<WalletRequest> {
   const sender = state.users.find((user) => user.id === record.senderId)
   return {
     id: record.id,
@@ -72,7 +82,7 @@ function rowOf(state: SandboxState, record: WalletRequestRecord) {
 }
 
 /** The list filters: status ("" and "all" take every row) and the days of the notice. */
-function matches(body: Record<string, unknown>, record: WalletRequestRecord): boolean {
+function matches(body: Partial<ReportFilterBody>, record: WalletRequestRecord): boolean {
   const status = asText(body.status)
   const from = asText(body.fromDate)
   const to = asText(body.toDate)
@@ -84,12 +94,15 @@ function matches(body: Record<string, unknown>, record: WalletRequestRecord): bo
   )
 }
 
-function listOf(state: SandboxState, records: WalletRequestRecord[], body: Record<string, unknown>) {
+function listOf(state: SandboxState, records: WalletRequestRecord[], body: Partial<ReportFilterBody>) {
   const rows = records
     .filter((record) => matches(body, record))
     .sort((a, b) => (a.stamp < b.stamp ? 1 : a.stamp > b.stamp ? -1 : 0))
     .map((record) => rowOf(state, record))
-  return webApiOk({ Result: rows.length ? 'Records found' : 'No records', Response: rows })
+  return webApiSuccess<WalletListReply>({
+    Result: rows.length ? 'Records found' : 'No records',
+    Response: rows,
+  })
 }
 
 /** The request in the signed-in user's queue that the action names. */
@@ -97,7 +110,7 @@ type Queued =
   | { refusal: OpReply }
   | { refusal?: undefined; user: DemoUser; record: WalletRequestRecord; sender: DemoUser }
 
-function queued(state: SandboxState, body: Record<string, unknown>): Queued {
+function queued(state: SandboxState, body: Partial<QueueActionBody>): Queued {
   const user = userBySession(state, body)
   if (!user) return { refusal: webApiRefused('Invalid access token') }
   const record = walletRequests(state).find(
@@ -119,7 +132,8 @@ function move(from: DemoUser, to: DemoUser, amount: number): boolean {
 }
 
 const addMoneyOps: OpTable = {
-  'POST /webapi/addwallet.php': ({ body, state }) => {
+  'POST /webapi/addwallet.php': ({ body: sent, state }) => {
+    const body = sent as Partial<DepositNoticeBody>
     const user = userBySession(state, body)
     if (!user) return webApiRefused('Invalid access token')
     const amount = typeof body.wamt === 'number' ? body.wamt : NaN
@@ -138,7 +152,7 @@ const addMoneyOps: OpTable = {
       stamp: stampNow(state),
       pay_status: '0',
     })
-    return webApiOk({
+    return webApiSuccess<DepositNoticeReply>({
       Result: 'Your request has been sent for approval',
       Balance: money(user.balance),
     })
@@ -184,12 +198,12 @@ const addMoneyOps: OpTable = {
     if (record.pay_status === '0') {
       if (!move(user, sender, record.amount)) return webApiRefused('Insufficient balance to activate')
       record.pay_status = '1'
-      return webApiOk({ Result: 'Wallet activated' })
+      return webApiSuccess<WebApiElement>({ Result: 'Wallet activated' })
     }
     if (record.pay_status === '1') {
       if (!move(sender, user, record.amount)) return webApiRefused('Insufficient balance to refund')
       record.pay_status = '2'
-      return webApiOk({ Result: 'Wallet refunded' })
+      return webApiSuccess<WebApiElement>({ Result: 'Wallet refunded' })
     }
     return webApiRefused('Request already updated')
   },
@@ -200,7 +214,7 @@ const addMoneyOps: OpTable = {
     if (found.refusal) return found.refusal
     if (found.record.pay_status !== '0') return webApiRefused('Request already updated')
     found.record.pay_status = '3'
-    return webApiOk({ Result: 'Wallet rejected' })
+    return webApiSuccess<WebApiElement>({ Result: 'Wallet rejected' })
   },
 }
 

@@ -1,8 +1,19 @@
 import { money } from '../kit'
 import { type DemoUser, type SandboxState, userBySession } from '../state'
-import { type OpModule, type OpTable, webApiOk, webApiRefused } from '../types'
+import { type OpModule, type OpTable, webApiRefused } from '../types'
+import { type Declared, webApiSuccess } from '../typed'
 import { detailsOf, newUserFields, openAccount } from './account'
+import type { ReportFilterBody } from '@/core/reportFilter'
+import type { WebApiElement } from '@/core/server/types'
 import { asText } from '@/core/values'
+import type {
+  DistributorQuery,
+  DownlineRow,
+  ListReply,
+  NewDownlineAllBody,
+  NewDownlineBody,
+  ParentEntry,
+} from '@/wallet/operations'
 
 /**
  * Users created below the signed-in user, the super distributor and distributor lists, and the list of
@@ -83,7 +94,7 @@ const TYPE_BELOW: Partial<Record<DemoUser['user_type'], Exclude<TypeCode, '3'>>>
 /** Opens the new user's account below `parentId`, and tells the PIN he logs in with. */
 function created(
   state: SandboxState,
-  body: Record<string, unknown>,
+  body: Partial<NewDownlineBody>,
   type: Exclude<TypeCode, '3'>,
   parentId: string,
 ) {
@@ -96,17 +107,17 @@ function created(
     dealer_id: parentId,
   })
   state.tell(`Added ${TYPE_OF[type]} ${user.mobile}: log in with the mobile number; PIN ${user.pin}`)
-  return webApiOk({ Result: 'User created successfully' })
+  return webApiSuccess<WebApiElement>({ Result: 'User created successfully' })
 }
 
-const parentEntry = (member: Member) => ({
+const parentEntry = (member: Member): Declared<ParentEntry> => ({
   id: member.id,
   first_name: member.first_name,
   store_name: member.store_name,
 })
 
 /** A member as the user list shows him: everything but the ids. */
-const listRow = (member: Member) => ({
+const listRow = (member: Member): Declared<DownlineRow> => ({
   first_name: member.first_name,
   store_name: member.store_name,
   user_type: member.user_type,
@@ -119,7 +130,8 @@ const listRow = (member: Member) => ({
 })
 
 const downlineOps: OpTable = {
-  'POST /webapi/registerdash.php': ({ body, state }) => {
+  'POST /webapi/registerdash.php': ({ body: sent, state }) => {
+    const body = sent as Partial<NewDownlineBody>
     const creator = userBySession(state, body, 'luserId', 'laccessToken')
     if (!creator) return webApiRefused('Invalid access token')
     const type = TYPE_BELOW[creator.user_type]
@@ -127,7 +139,8 @@ const downlineOps: OpTable = {
     return created(state, body, type, creator.id)
   },
 
-  'POST /webapi/registerdash2.php': ({ body, state }) => {
+  'POST /webapi/registerdash2.php': ({ body: sent, state }) => {
+    const body = sent as Partial<NewDownlineAllBody>
     const creator = userBySession(state, body, 'luserId', 'laccessToken')
     if (!creator) return webApiRefused('Invalid access token')
     if (creator.user_type !== 'Superdealer' && creator.user_type !== 'admin')
@@ -157,23 +170,25 @@ const downlineOps: OpTable = {
   },
 
   'POST /webapi/getsuperdis.php': ({ state }) =>
-    webApiOk({
+    webApiSuccess<ListReply>({
       Response: members(state)
         .filter((member) => member.user_type === '2')
         .map(parentEntry),
     }),
 
-  'POST /webapi/getdisrecords.php': ({ body, state }) => {
+  'POST /webapi/getdisrecords.php': ({ body: sent, state }) => {
+    const body = sent as Partial<DistributorQuery>
     const user = userBySession(state, body)
     if (!user) return webApiRefused('Invalid access token')
     const distributors = members(state).filter(
       (member) => member.user_type === '1' && member.parentId === asText(body.distid),
     )
     if (distributors.length === 0) return webApiRefused('No distributor found')
-    return webApiOk({ Response: distributors.map(parentEntry) })
+    return webApiSuccess<ListReply>({ Response: distributors.map(parentEntry) })
   },
 
-  'POST /webapi/gc.php': ({ body, state }) => {
+  'POST /webapi/gc.php': ({ body: sent, state }) => {
+    const body = sent as Partial<ReportFilterBody>
     const user = userBySession(state, body)
     if (!user) return webApiRefused('Invalid access token')
     const status = asText(body.status)
@@ -187,7 +202,7 @@ const downlineOps: OpTable = {
           (to === '' || member.reg_date <= to),
       )
       .map(listRow)
-    return webApiOk({ Result: rows.length ? 'Users found' : 'No users', Response: rows })
+    return webApiSuccess<ListReply>({ Result: rows.length ? 'Users found' : 'No users', Response: rows })
   },
 }
 

@@ -1,6 +1,25 @@
 import { AMOUNT_TEXT, codeMatches, mapOf, held, money, roundMoney, stampNow } from '../kit'
 import { type DemoUser, type SandboxState, userBySession } from '../state'
-import { apiOk, apiRefused, type ActionTable, type OpModule, type OpReply, type OpRequest } from '../types'
+import { apiRefused, type ActionTable, type OpModule, type OpReply, type OpRequest } from '../types'
+import { apiSuccess, type Declared } from '../typed'
+import type { ApiReplyBody } from '@/core/server/types'
+import type {
+  Beneficiary,
+  BeneficiaryListReply,
+  BeneficiaryOtp,
+  BeneficiaryQuery,
+  NewBeneficiary,
+  NewBeneficiaryReply,
+  SenderCheck,
+  SenderOtp,
+  SenderRegistration,
+  SenderRegistrationReply,
+  TransferReply,
+  TransferReportQuery,
+  TransferReportRow,
+  TransferRequest,
+  TransferResult,
+} from '@/wallet/operations'
 
 /**
  * The domestic money transfer on `/api/fund/agent.php`: senders known by their mobile numbers, their
@@ -109,26 +128,30 @@ export function sentAccountNumber(request: OpRequest): string | undefined {
   return literal !== undefined && ACCOUNT.test(literal) ? literal : undefined
 }
 
-type Handler = (request: OpRequest, agent: DemoUser) => OpReply
+/** An action's handler: the body as the app's request type `B` sends it, the request, the agent. */
+type Handler<B> = (body: Partial<B>, request: OpRequest, agent: DemoUser) => OpReply
 
 /** An action for a signed-in agent, whose id travels under `idField`. */
 const forAgent =
-  (idField: 'userId' | 'agentId' | 'userID', handler: Handler) =>
+  <B>(idField: 'userId' | 'agentId' | 'userID', handler: Handler<B>) =>
   (request: OpRequest): OpReply => {
     const agent = userBySession(request.state, request.body, idField)
-    return agent ? handler(request, agent) : apiRefused('Invalid access token')
+    return agent ? handler(request.body as Partial<B>, request, agent) : apiRefused('Invalid access token')
   }
 
 const moneyTransferActions: ActionTable = {
-  moneyTransferReq: forAgent('userId', ({ body, state }) => {
+  moneyTransferReq: forAgent<SenderCheck>('userId', (body, { state }) => {
     const mobile = typedMobile(body.mn)
     if (!mobile) return apiRefused('Invalid mobile number')
     const sender = mtSenders(state).get(mobile)
     if (!sender) return apiRefused('Sender not registered')
-    return apiOk({ Message: 'Sender found', Response: { MobileNo: sender.mobile, name: sender.name } })
+    return apiSuccess<ApiReplyBody>({
+      Message: 'Sender found',
+      Response: { MobileNo: sender.mobile, name: sender.name },
+    })
   }),
 
-  mregister: forAgent('userId', ({ body, state }) => {
+  mregister: forAgent<SenderRegistration>('userId', (body, { state }) => {
     const fname = text(body.fname)
     const lname = text(body.lname)
     if (fname === '' || lname === '') return apiRefused('Name required')
@@ -143,30 +166,35 @@ const moneyTransferActions: ActionTable = {
       otp: mtOtpFor(mobile),
     })
     state.tell(`Money-transfer registration OTP for ${mobile}: ${mtOtpFor(mobile)}`)
-    return apiOk({ Message: 'OTP sent to the sender', RequestNo, MobileNo: mobile, name })
+    return apiSuccess<SenderRegistrationReply>({
+      Message: 'OTP sent to the sender',
+      RequestNo,
+      MobileNo: mobile,
+      name,
+    })
   }),
 
-  confReg: forAgent('agentId', ({ body, state }) => {
+  confReg: forAgent<SenderOtp>('agentId', (body, { state }) => {
     const pending = pendingSenders(state).get(text(body.RequestNo))
     if (!pending || pending.sender.mobile !== text(body.MobileNo)) return apiRefused('Invalid request')
     if (!codeMatches(body.otp, pending.otp)) return apiRefused('Invalid OTP')
     pendingSenders(state).delete(text(body.RequestNo))
     mtSenders(state).set(pending.sender.mobile, pending.sender)
-    return apiOk({ Message: 'Sender registered' })
+    return apiSuccess<ApiReplyBody>({ Message: 'Sender registered' })
   }),
 
-  getBenificiary: forAgent('agentId', ({ body, state }) => {
+  getBenificiary: forAgent<BeneficiaryQuery>('agentId', (body, { state }) => {
     const sender = mtSenders(state).get(text(body.MobileNo))
     if (!sender) return apiRefused('Sender not registered')
-    return apiOk({
+    return apiSuccess<BeneficiaryListReply>({
       Message: 'Beneficiary list',
-      Response: sender.beneficiaries.map((entry) => ({ ...entry })),
+      Response: sender.beneficiaries.map((entry): Beneficiary => ({ ...entry })),
       TransferLimit: money(sender.limit),
     })
   }),
 
-  addBenificiary: forAgent('userID', (request) => {
-    const { body, state } = request
+  addBenificiary: forAgent<NewBeneficiary>('userID', (body, request) => {
+    const { state } = request
     const sender = mtSenders(state).get(text(body.senderMobile))
     if (!sender) return apiRefused('Sender not registered')
     const name = text(body.name)
@@ -185,10 +213,13 @@ const moneyTransferActions: ActionTable = {
       otp: mtOtpFor(mobile),
     })
     state.tell(`Beneficiary OTP for ${mobile}: ${mtOtpFor(mobile)}`)
-    return apiOk({ Message: 'OTP sent to the beneficiary', Response: { RequestNo } })
+    return apiSuccess<NewBeneficiaryReply>({
+      Message: 'OTP sent to the beneficiary',
+      Response: { RequestNo },
+    })
   }),
 
-  confBenificiary: forAgent('userId', ({ body, state }) => {
+  confBenificiary: forAgent<BeneficiaryOtp>('userId', (body, { state }) => {
     const pending = pendingBeneficiaries(state).get(text(body.RequestNo))
     if (!pending || pending.senderMobile !== text(body.senderMobile)) return apiRefused('Invalid request')
     if (!codeMatches(body.otp, pending.otp)) return apiRefused('Invalid OTP')
@@ -200,10 +231,10 @@ const moneyTransferActions: ActionTable = {
       ...sender.beneficiaries.filter((entry) => entry.AccountNumber !== account),
       pending.beneficiary,
     ]
-    return apiOk({ Message: 'Beneficiary added' })
+    return apiSuccess<ApiReplyBody>({ Message: 'Beneficiary added' })
   }),
 
-  transfer: forAgent('userId', ({ body, state }, agent) => {
+  transfer: forAgent<TransferRequest>('userId', (body, { state }, agent) => {
     const sender = mtSenders(state).get(text(body.senderMobile))
     if (!sender) return apiRefused('Sender not registered')
     const beneficiary = sender.beneficiaries.find((entry) => entry.AccountNumber === text(body.benificiary))
@@ -232,7 +263,7 @@ const moneyTransferActions: ActionTable = {
       RequestNo: state.nextId('TR'),
       amount: money(amount),
     })
-    return apiOk({
+    return apiSuccess<TransferReply>({
       Message: 'Transfer successful',
       Response: {
         IMPSREFNO,
@@ -242,11 +273,11 @@ const moneyTransferActions: ActionTable = {
         AccountNumber: beneficiary.AccountNumber,
         benIFSC: beneficiary.ifsc,
         BeneficiaryName: beneficiary.BeneficiaryName,
-      },
+      } satisfies Declared<TransferResult>,
     })
   }),
 
-  transferReport: forAgent('userId', ({ body, state }, agent) => {
+  transferReport: forAgent<TransferReportQuery>('userId', (body, { state }, agent) => {
     const status = text(body.status)
     const from = text(body.from)
     const to = text(body.to)
@@ -264,9 +295,9 @@ const moneyTransferActions: ActionTable = {
       )
     })
     if (rows.length === 0) return apiRefused('No records found')
-    return apiOk({
+    return apiSuccess<ApiReplyBody>({
       Message: 'Transfer report',
-      Response: rows.map((row) => ({
+      Response: rows.map((row): Declared<TransferReportRow> => ({
         account_number: row.account_number,
         created_datetime: row.created_datetime,
         TRANSID: row.TRANSID,

@@ -1,6 +1,16 @@
 import { AMOUNT_TEXT, mapOf, money, roundMoney, stampNow } from '../kit'
 import { userBySession, type DemoUser, type SandboxState } from '../state'
-import { apiOk, apiRefused, type ActionTable, type OpModule } from '../types'
+import { apiRefused, type ActionTable, type OpModule } from '../types'
+import { apiSuccess } from '../typed'
+import type { BalanceReply } from '@/core/balance'
+import type { ApiReplyBody } from '@/core/server/types'
+import type {
+  FundEnvelope,
+  FundListReply,
+  PassbookEntry,
+  PayoutRequest,
+  TransactionEntry,
+} from '@/wallet/operations'
 
 /**
  * The wallet's balance on the fund script, the passbook ("TransactionAll"), the list of wallet
@@ -8,24 +18,11 @@ import { apiOk, apiRefused, type ActionTable, type OpModule } from '../types'
  * amount from the wallet at once.
  */
 
-export interface PassbookRecord {
-  record_status: string
-  r_mobile: string
-  r_email: string
-  created_date: string
-  amount: string
-}
+/** A passbook entry as the stand-in keeps it: every field the app reads, as text. */
+export type PassbookRecord = Record<keyof PassbookEntry, string>
 
-export interface TransferRecord {
-  r_name: string
-  r_mobile: string
-  amount: string
-  r_email: string
-  r_description: string
-  r_locaton: string
-  txno: string
-  created_date: string
-}
+/** A wallet payment made, as the transaction list gives it. */
+export type TransferRecord = Record<keyof TransactionEntry, string>
 
 /** The passbook of each user by id, newest first. */
 export const passbookOf = (state: SandboxState, user: DemoUser): PassbookRecord[] => {
@@ -78,26 +75,27 @@ const passbookActions: ActionTable = {
   getBalance: ({ body, state }) => {
     const user = userBySession(state, body)
     if (!user) return apiRefused(NO_SESSION)
-    return apiOk({ Message: 'Balance', Balance: money(user.balance) })
+    return apiSuccess<BalanceReply & ApiReplyBody>({ Message: 'Balance', Balance: money(user.balance) })
   },
 
   TransactionAll: ({ body, state }) => {
-    const user = userBySession(state, body)
+    const user = userBySession(state, body as Partial<FundEnvelope<'TransactionAll'>>)
     if (!user) return apiRefused(NO_SESSION)
     const records = passbookOf(state, user)
     if (records.length === 0) return apiRefused('No transactions found')
-    return apiOk({ Message: 'Transactions', Response: records })
+    return apiSuccess<FundListReply<PassbookEntry>>({ Message: 'Transactions', Response: records })
   },
 
   WesternTransactionByUser: ({ body, state }) => {
-    const user = userBySession(state, body)
+    const user = userBySession(state, body as Partial<FundEnvelope<'WesternTransactionByUser'>>)
     if (!user) return apiRefused(NO_SESSION)
     const records = transfersOf(state, user)
     if (records.length === 0) return apiRefused('No transactions found')
-    return apiOk({ Message: 'Transactions', Response: records })
+    return apiSuccess<FundListReply<TransactionEntry>>({ Message: 'Transactions', Response: records })
   },
 
-  RequestBank: ({ body, text, state }) => {
+  RequestBank: ({ body: sent, text, state }) => {
+    const body = sent as Partial<PayoutRequest>
     const user = userBySession(state, body)
     if (!user) return apiRefused(NO_SESSION)
     const amount = amountOf(body.wamt)
@@ -111,7 +109,7 @@ const passbookActions: ActionTable = {
     if (amount > user.balance) return apiRefused('Insufficient balance')
     user.balance = roundMoney(user.balance - amount)
     addPassbookRecord(state, user, { status: 'pending', mobile: account, email: user.email, amount })
-    return apiOk({ Message: `Payout of ${money(amount)} to account ${account} requested` })
+    return apiSuccess<ApiReplyBody>({ Message: `Payout of ${money(amount)} to account ${account} requested` })
   },
 }
 

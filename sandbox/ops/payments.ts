@@ -1,6 +1,19 @@
 import { mapOf, money, roundMoney, stampNow } from '../kit'
 import { userBySession, type DemoUser, type SandboxState } from '../state'
-import { apiOk, apiRefused, type ActionTable, type OpModule } from '../types'
+import { apiRefused, type ActionTable, type OpModule } from '../types'
+import { apiSuccess, type Declared } from '../typed'
+import type { ApiReplyBody } from '@/core/server/types'
+import type {
+  FundEnvelope,
+  FundListReply,
+  PaymentRequestBody,
+  PaymentRequestEntry,
+  PayReply,
+  PayRequest,
+  QrDetailsRequest,
+  RequestAnswer,
+  ScanCheckRequest,
+} from '@/wallet/operations'
 import { addPassbookRecord, amountOf, transfersOf, type PassbookRecord } from './passbook'
 
 /**
@@ -61,25 +74,31 @@ function transfer(
 }
 
 const paymentActions: ActionTable = {
-  get_qrcode_details: ({ body, state }) => {
+  get_qrcode_details: ({ body: sent, state }) => {
+    const body = sent as Partial<QrDetailsRequest>
     const user = state.users.find((one) => one.accessToken !== '' && one.accessToken === body.accessToken)
     if (!user) return apiRefused(NO_SESSION)
-    return apiOk({ Message: 'QR details', Response: { qr_code: String(user.mobile), name: user.first_name } })
+    return apiSuccess<ApiReplyBody>({
+      Message: 'QR details',
+      Response: { qr_code: String(user.mobile), name: user.first_name },
+    })
   },
 
-  qc_scan: ({ body, state }) => {
+  qc_scan: ({ body: sent, state }) => {
+    const body = sent as Partial<ScanCheckRequest>
     const user = userBySession(state, body)
     if (!user) return apiRefused(NO_SESSION)
     const payee = userByMobile(state, body.mobile)
     if (!payee) return apiRefused('Invalid QR code')
     if (payee.id === user.id) return apiRefused('You cannot pay yourself')
-    return apiOk({
+    return apiSuccess<ApiReplyBody>({
       Message: 'Valid QR code',
       Response: { name: payee.first_name, mobile: String(payee.mobile) },
     })
   },
 
-  pay: ({ body, state }) => {
+  pay: ({ body: sent, state }) => {
+    const body = sent as Partial<PayRequest>
     const user = userBySession(state, body)
     if (!user) return apiRefused(NO_SESSION)
     const payee = userByMobile(state, body.mobile)
@@ -90,10 +109,11 @@ const paymentActions: ActionTable = {
     if (amount > user.balance) return apiRefused('Insufficient balance')
     const purpose = typeof body.optional === 'string' ? body.optional : ''
     const txno = transfer(state, user, payee, amount, purpose)
-    return apiOk({ Message: `Paid ${money(amount)} to ${payee.first_name}`, txno })
+    return apiSuccess<PayReply>({ Message: `Paid ${money(amount)} to ${payee.first_name}`, txno })
   },
 
-  request_payment: ({ body, state }) => {
+  request_payment: ({ body: sent, state }) => {
+    const body = sent as Partial<PaymentRequestBody>
     const user = userBySession(state, body)
     if (!user) return apiRefused(NO_SESSION)
     const payer = userByMobile(state, body.mobile)
@@ -118,19 +138,19 @@ const paymentActions: ActionTable = {
       status: 'pending',
       record,
     })
-    return apiOk({ Message: `Requested ${money(amount)} from ${payer.first_name}` })
+    return apiSuccess<ApiReplyBody>({ Message: `Requested ${money(amount)} from ${payer.first_name}` })
   },
 
   payment_request_list: ({ body, state }) => {
-    const user = userBySession(state, body)
+    const user = userBySession(state, body as Partial<FundEnvelope<'payment_request_list'>>)
     if (!user) return apiRefused(NO_SESSION)
     const pending = [...requestsOf(state).values()].filter(
       (request) => request.to === user.id && request.status === 'pending',
     )
     if (pending.length === 0) return apiRefused('No payment requests')
-    return apiOk({
+    return apiSuccess<FundListReply<PaymentRequestEntry>>({
       Message: 'Payment requests',
-      Response: pending.map((request) => {
+      Response: pending.map((request): Declared<PaymentRequestEntry> => {
         const asker = state.users.find((one) => one.id === request.from)!
         return {
           rid: request.rid,
@@ -144,7 +164,8 @@ const paymentActions: ActionTable = {
     })
   },
 
-  request_amount_accept: ({ body, state }) => {
+  request_amount_accept: ({ body: sent, state }) => {
+    const body = sent as Partial<RequestAnswer<'request_amount_accept'>>
     const user = userBySession(state, body)
     if (!user) return apiRefused(NO_SESSION)
     const request = requestsOf(state).get(String(body.rid))
@@ -156,10 +177,11 @@ const paymentActions: ActionTable = {
     transfer(state, user, asker, request.amount, request.reason)
     request.status = 'accepted'
     request.record.record_status = 'Success'
-    return apiOk({ Message: `Paid ${money(request.amount)} to ${asker.first_name}` })
+    return apiSuccess<ApiReplyBody>({ Message: `Paid ${money(request.amount)} to ${asker.first_name}` })
   },
 
-  request_amount_reject: ({ body, state }) => {
+  request_amount_reject: ({ body: sent, state }) => {
+    const body = sent as Partial<RequestAnswer<'request_amount_reject'>>
     const user = userBySession(state, body)
     if (!user) return apiRefused(NO_SESSION)
     const request = requestsOf(state).get(String(body.rid))
@@ -167,7 +189,7 @@ const paymentActions: ActionTable = {
     if (request.status !== 'pending') return apiRefused('This request is already settled')
     request.status = 'rejected'
     request.record.record_status = 'Rejected'
-    return apiOk({ Message: 'Payment request rejected' })
+    return apiSuccess<ApiReplyBody>({ Message: 'Payment request rejected' })
   },
 }
 

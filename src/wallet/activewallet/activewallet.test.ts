@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakeServer, settle, testServices } from '../../../tests/unit/harness'
-import type { WalletRequest } from '../network-kit/walletRequest'
+import type { WalletRequest } from '../operations'
 import { activewalletCtrl, rejectWord, rowControls, updateWord } from './activewallet'
 
 const NO_ANSWER_YET =

@@ -2,9 +2,9 @@ import { computed, reactive } from 'vue'
 import { popupFor } from '@/core/outcomePopup'
 import type { ScreenContext } from '@/core/screen'
 import { createReportFilter, reportFilterBody, type ReportFilter } from '@/core/reportFilter'
-import { statusBadge, WALLET_STATUSES, type WalletRequest } from '../network-kit/walletRequest'
+import { statusBadge, WALLET_STATUSES } from '../network-kit/walletRequest'
+import { postWalletStatusRecords, type WalletRequest } from '../operations'
 import { byPayDateDescending, ERROR_WORDS, recordsOf, searchByName } from '../network-kit/words'
-import { postWalletStatusRecords } from '../operations'
 
 /**
  * The wallet status records `app.activewalletst`: asked for once, when the screen is built, every filter

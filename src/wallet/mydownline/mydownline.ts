@@ -3,23 +3,7 @@ import { popupFor } from '@/core/outcomePopup'
 import type { ScreenContext } from '@/core/screen'
 import { createReportFilter, reportFilterBody, type ReportFilter } from '@/core/reportFilter'
 import { byPayDateDescending, ERROR_WORDS, recordsOf, searchByName } from '../network-kit/words'
-import { postDownline } from '../operations'
-
-/** A user below the signed-in user, as the list gives him. */
-export interface DownlineRow {
-  first_name?: unknown
-  store_name?: unknown
-  /** The user type code "0" to "3". */
-  user_type?: unknown
-  wallet_amt?: unknown
-  mobile_number?: unknown
-  email_id?: unknown
-  reg_date?: unknown
-  reg_time?: unknown
-  status?: unknown
-  pay_date?: unknown
-  [field: string]: unknown
-}
+import { postDownline, type DownlineRow } from '../operations'
 
 /** My User's status filter. */
 export const DOWNLINE_STATUSES = [

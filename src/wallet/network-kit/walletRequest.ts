@@ -1,17 +1,4 @@
-/** A row of the wallet queue and of the status records: a deposit notice waiting for, or given, a decision. */
-export interface WalletRequest {
-  id?: unknown
-  first_name?: unknown
-  store_name?: unknown
-  amount?: unknown
-  pay_date?: unknown
-  pay_time?: unknown
-  reff_no?: unknown
-  bank?: unknown
-  /** "0" pending, "1" accepted, "2" refunded, "3" rejected. */
-  pay_status?: unknown
-  [field: string]: unknown
-}
+import type { WalletRequest } from '../operations'
 
 /** The status filter of the queue and the status records. */
 export const WALLET_STATUSES = [

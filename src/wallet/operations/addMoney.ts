@@ -28,6 +28,21 @@ export interface DepositNoticeReply extends WebApiElement {
 export const postDepositNotice = (server: ServerClient, body: DepositNoticeBody) =>
   server.webApi<DepositNoticeReply>('addwallet.php', body)
 
+/** A row of the wallet queue and of the status records: a deposit notice waiting for, or given, a decision. */
+export interface WalletRequest {
+  id?: unknown
+  first_name?: unknown
+  store_name?: unknown
+  amount?: unknown
+  pay_date?: unknown
+  pay_time?: unknown
+  reff_no?: unknown
+  bank?: unknown
+  /** "0" pending, "1" accepted, "2" refunded, "3" rejected. */
+  pay_status?: unknown
+  [field: string]: unknown
+}
+
 /** The lists' replies: `Response` is the list of `WalletRequest` rows. */
 export interface WalletListReply extends WebApiElement {
   Response?: unknown

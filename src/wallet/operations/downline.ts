@@ -64,6 +64,22 @@ export type DistributorQuery = {
 export const postDistributors = (server: ServerClient, body: DistributorQuery) =>
   server.webApi<ListReply>('getdisrecords.php', body)
 
+/** A user below the signed-in user, as the list gives him. */
+export interface DownlineRow {
+  first_name?: unknown
+  store_name?: unknown
+  /** The user type code "0" to "3". */
+  user_type?: unknown
+  wallet_amt?: unknown
+  mobile_number?: unknown
+  email_id?: unknown
+  reg_date?: unknown
+  reg_time?: unknown
+  status?: unknown
+  pay_date?: unknown
+  [field: string]: unknown
+}
+
 /** gc.php: the users below the signed-in user, by My User's filters. */
 export const postDownline = (server: ServerClient, body: ReportFilterBody) =>
   server.webApi<ListReply>('gc.php', body)

@@ -2,6 +2,8 @@ import type { ServerClient } from '@/core/server/client'
 import type { ExactNumber } from '../payments-kit/exactNumber'
 import { FUND_SCRIPT, type FundEnvelope, type FundListReply } from '../payments-kit/fund'
 
+export type { FundEnvelope, FundListReply }
+
 /*
  * The passbook, the transaction list and the payout to a bank, on the fund script. The balance these
  * screens show is asked for through `@/core/balance` (forms `api` and `apiBare`).

@@ -72,7 +72,13 @@ export const postQrDetails = (server: ServerClient, body: QrDetailsRequest) =>
 export const postScanCheck = (server: ServerClient, body: ScanCheckRequest) =>
   server.api(FUND_SCRIPT, { ...body })
 
-export const postPay = (server: ServerClient, body: PayRequest) => server.api(FUND_SCRIPT, { ...body })
+/** A payment's reply: `status` and `Message`, and the payment's number `txno`, which no screen shows. */
+export interface PayReply extends ApiReplyBody {
+  txno?: unknown
+}
+
+export const postPay = (server: ServerClient, body: PayRequest) =>
+  server.api<PayReply>(FUND_SCRIPT, { ...body })
 
 export const postPaymentRequest = (server: ServerClient, body: PaymentRequestBody) =>
   server.api(FUND_SCRIPT, { ...body })
