@@ -5,7 +5,14 @@ import type { ScreenContext } from '@/core/screen'
 import type { Outcome, WebApiElement } from '@/core/server/types'
 import { createReportFilter, reportFilterBody, type ReportFilter } from '@/core/reportFilter'
 import { WALLET_STATUSES } from '../network-kit/walletRequest'
-import { postWalletQueue, postWalletRecords, postWalletReject, postWalletUpdate, type QueueActionBody, type WalletRequest } from '../operations'
+import {
+  postWalletQueue,
+  postWalletRecords,
+  postWalletReject,
+  postWalletUpdate,
+  type QueueActionBody,
+  type WalletRequest,
+} from '../operations'
 import { byPayDateDescending, ERROR_WORDS, recordsOf, searchByName } from '../network-kit/words'
 import { asText } from '@/core/values'
 
