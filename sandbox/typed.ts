@@ -37,5 +37,8 @@ export const lookupReply = <R extends LookupReplyBody>(reply: Declared<R>): OpRe
 /** A `ShopReply` of a shop GET. */
 export const shopReply = <R extends ShopReplyBody>(reply: Declared<R>): OpReply => json(reply)
 
+/** A reply of the bus-booking server: a JSON object of the app's reply type. */
+export const busReply = <R extends object>(reply: Declared<R>): OpReply => json(reply)
+
 /** The bare JSON list of a list operation. */
 export const listReply = <E>(entries: readonly E[]): OpReply => json(entries)

@@ -3,7 +3,17 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { held, mapOf, money, newToken } from '../kit'
 import type { SandboxState } from '../state'
-import { html, json, type OpModule, type OpReply, type OpRequest, type OpTable } from '../types'
+import { html, type OpModule, type OpReply, type OpRequest, type OpTable } from '../types'
+import { busReply, type Declared } from '../typed'
+import type {
+  BoardingPoint,
+  BusTrip,
+  MarkupReply,
+  PromoReply,
+  SeatRecord,
+  SeatReply,
+  TripListReply,
+} from '@/travel/operations'
 
 /** The stand-in bus-booking server, under the bus server setting's prefix. */
 export const BUS_PREFIX = '/bus'
@@ -115,7 +125,7 @@ const isTrip = (id: string) => /^[0-9]+-[0-9]+-[0-9]+-[1-4]$/.test(id)
 
 function seatsOf(state: SandboxState, scheduleId: string) {
   const booked = bookedSeats(state).get(scheduleId) ?? new Set<string>()
-  return SEAT_PLAN.map((seat) => ({
+  return SEAT_PLAN.map((seat): Declared<SeatRecord> => ({
     name: seat.name,
     zIndex: String(seat.zIndex),
     row: String(seat.row),
@@ -138,35 +148,39 @@ function trips({ query, state }: OpRequest): OpReply {
   const date = query.get('depart_date') ?? ''
   const origin = cityOf(originText || DEFAULT_ROAD[0])
   const destination = cityOf(destinationText || DEFAULT_ROAD[1])
-  if (!origin || !destination || origin.id === destination.id) return json({ availableTrips: [] })
-  const list = OPERATORS.map((operator, index) => {
-    const n = index + 1
-    const id = tripId(origin, destination, date, n)
-    const points = [
-      { bpId: `${n}01`, bpName: `${origin.name} Central Bus Stand`, time: String(operator.departure) },
-      { bpId: `${n}02`, bpName: `${origin.name} Bypass`, time: String(operator.departure + 20) },
-    ]
-    return {
-      id,
-      travels: operator.travels,
-      busType: operator.busType,
-      departureTime: String(operator.departure),
-      arrivalTime: String(operator.arrival),
-      availableSeats: String(n === 4 ? 0 : freeSeats(state, id)),
-      fareDetails: n === 1 ? [{ baseFare: '300.25' }, { baseFare: '450.50' }] : { baseFare: '300.25' },
-      // The fourth bus has one boarding point only.
-      boardingTimes: n === 4 ? points[0] : points,
-      fromCityId: origin.id,
-      toCityId: destination.id,
-    }
-  })
-  return json({ availableTrips: list })
+  if (!origin || !destination || origin.id === destination.id)
+    return busReply<TripListReply>({ availableTrips: [] })
+  // Each trip carries two fields that the app passes over, as a trip of the bus-booking server does.
+  const list = OPERATORS.map(
+    (operator, index): Declared<BusTrip> & { fromCityId: string; toCityId: string } => {
+      const n = index + 1
+      const id = tripId(origin, destination, date, n)
+      const points: Declared<BoardingPoint>[] = [
+        { bpId: `${n}01`, bpName: `${origin.name} Central Bus Stand`, time: String(operator.departure) },
+        { bpId: `${n}02`, bpName: `${origin.name} Bypass`, time: String(operator.departure + 20) },
+      ]
+      return {
+        id,
+        travels: operator.travels,
+        busType: operator.busType,
+        departureTime: String(operator.departure),
+        arrivalTime: String(operator.arrival),
+        availableSeats: String(n === 4 ? 0 : freeSeats(state, id)),
+        fareDetails: n === 1 ? [{ baseFare: '300.25' }, { baseFare: '450.50' }] : { baseFare: '300.25' },
+        // The fourth bus has one boarding point only.
+        boardingTimes: n === 4 ? points[0] : points,
+        fromCityId: origin.id,
+        toCityId: destination.id,
+      }
+    },
+  )
+  return busReply<TripListReply>({ availableTrips: list })
 }
 
 function seatAvailability({ query, state }: OpRequest): OpReply {
   const id = query.get('scheduleId') ?? ''
-  if (!isTrip(id)) return json({ seats: [] })
-  return json({ seats: seatsOf(state, id) })
+  if (!isTrip(id)) return busReply<SeatReply>({ seats: [] })
+  return busReply<SeatReply>({ seats: seatsOf(state, id) })
 }
 
 /** Minutes after midnight as a 12-hour clock: 1290 gives "9:30 PM"; the body is the time as text. */
@@ -186,7 +200,10 @@ const pickupTime = ({ query }: OpRequest): OpReply => ({
 function promo({ query }: OpRequest): OpReply {
   const code = (query.get('val') ?? '').trim().toUpperCase()
   const amount = PROMO_CODES[code]
-  return amount === undefined ? json({ message: 'Invalid promo code' }) : json({ amount: String(amount) })
+  // An unknown code is answered without an amount, with words that the app does not show.
+  return amount === undefined
+    ? busReply<PromoReply & { message: string }>({ message: 'Invalid promo code' })
+    : busReply<PromoReply>({ amount: String(amount) })
 }
 
 const escapeHtml = (value: unknown) => String(value).replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`)
@@ -292,7 +309,7 @@ function result({ query }: OpRequest): OpReply {
 }
 
 const busOps: OpTable = {
-  [`GET ${MAPK}/app_markup.php`]: () => json({ bus_user_markup: String(BUS_MARKUP) }),
+  [`GET ${MAPK}/app_markup.php`]: () => busReply<MarkupReply>({ bus_user_markup: String(BUS_MARKUP) }),
   [`GET ${MAPK}/app_bus_available.php`]: trips,
   [`GET ${MAPK}/app_bus_seat_availability.php`]: seatAvailability,
   [`GET ${MAPK}/app_pickuptime_modul.php`]: pickupTime,

@@ -1,5 +1,18 @@
 import { userByToken } from '../state'
-import { apiOk, apiRefused, type OpHandler, type OpModule, type OpRequest } from '../types'
+import { apiRefused, type OpHandler, type OpModule, type OpRequest } from '../types'
+import { apiSuccess } from '../typed'
+import type {
+  FareQuoteRequest,
+  FlightReply,
+  FlightSearchReply,
+  HotelInfoReply,
+  HotelInfoRequest,
+  HotelRoomReply,
+  HotelRoomRequest,
+  HotelSearchReply,
+  SsrRequest,
+  TravelEnvelope,
+} from '@/travel/operations'
 import { actionDispatcher } from './join'
 
 /**
@@ -76,12 +89,12 @@ const DAY = '2030-11-30'
 const signedIn =
   (handler: OpHandler): OpHandler =>
   (request) =>
-    userByToken(request.state, request.body.accessToken)
+    userByToken(request.state, (request.body as Partial<TravelEnvelope<string>>).accessToken)
       ? handler(request)
       : apiRefused('Invalid access token')
 
 const flightSearch = () =>
-  apiOk({
+  apiSuccess<FlightSearchReply>({
     logID: 'LOG-7781',
     Response: {
       Response: {
@@ -93,13 +106,20 @@ const flightSearch = () =>
     },
   })
 
-const ssr = ({ body }: OpRequest) =>
-  apiOk({ Response: { TraceId: body.TraceId, Meal: [{ Code: 'VGML', Description: 'Vegetarian meal' }] } })
+const ssr = ({ body }: OpRequest) => {
+  const request = body as Partial<SsrRequest>
+  return apiSuccess<FlightReply>({
+    Response: { TraceId: request.TraceId, Meal: [{ Code: 'VGML', Description: 'Vegetarian meal' }] },
+  })
+}
 
 function fareQuote({ body }: OpRequest) {
-  const flight = FLIGHTS.find((entry) => entry.index === body.resultIndex)
+  const request = body as Partial<FareQuoteRequest>
+  const flight = FLIGHTS.find((entry) => entry.index === request.resultIndex)
   if (!flight) return apiRefused('This fare is no longer available')
-  return apiOk({ Response: { TraceId: body.TraceId, Response: { Results: flightResult(flight, DAY) } } })
+  return apiSuccess<FlightReply>({
+    Response: { TraceId: request.TraceId, Response: { Results: flightResult(flight, DAY) } },
+  })
 }
 
 export const HOTELS = [
@@ -126,12 +146,12 @@ export const hotelResults = (origin: string) =>
   }))
 
 const hotelSearch = ({ origin }: OpRequest) =>
-  apiOk({ HotelResults: hotelResults(origin), TraceId: 'HT-3301' })
+  apiSuccess<HotelSearchReply>({ HotelResults: hotelResults(origin), TraceId: 'HT-3301' })
 
 function hotelInfo({ body }: OpRequest) {
-  const hotel = HOTELS.find((entry) => entry.code === body.HotelCode)
+  const hotel = HOTELS.find((entry) => entry.code === (body as Partial<HotelInfoRequest>).HotelCode)
   if (!hotel) return apiRefused('Hotel not found')
-  return apiOk({
+  return apiSuccess<HotelInfoReply>({
     HotelInfoResult: {
       HotelDetails: {
         HotelName: hotel.name,
@@ -145,9 +165,9 @@ function hotelInfo({ body }: OpRequest) {
 }
 
 function roomInfo({ body }: OpRequest) {
-  const hotel = HOTELS.find((entry) => entry.code === body.HotelCode)
+  const hotel = HOTELS.find((entry) => entry.code === (body as Partial<HotelRoomRequest>).HotelCode)
   if (!hotel) return apiRefused('Hotel not found')
-  return apiOk({
+  return apiSuccess<HotelRoomReply>({
     GetHotelRoomResult: {
       HotelRoomsDetails: [
         {

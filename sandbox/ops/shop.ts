@@ -1,15 +1,20 @@
 import { mapOf, money, roundMoney, stampNow } from '../kit'
 import type { DemoUser, SandboxState } from '../state'
-import {
-  apiOk,
-  apiRefused,
-  html,
-  json,
-  type OpModule,
-  type OpReply,
-  type OpRequest,
-  type OpTable,
-} from '../types'
+import { apiRefused, html, json, type OpModule, type OpReply, type OpRequest, type OpTable } from '../types'
+import { apiSuccess, shopReply, type Declared } from '../typed'
+import type { ShopCategory } from '@/shell/operations'
+import type {
+  CatalogueReply,
+  InvoiceBody,
+  InvoiceLine,
+  InvoiceReply,
+  OrderBody,
+  OrderReply,
+  Product,
+  ProductDetails,
+  SubCategory,
+} from '@/shopping/operations'
+import { recordOf } from '@/core/values'
 
 /*
  * The stand-in shop service under /shopping/index.php/webservice/: the catalogue and wishlist GETs (values
@@ -203,8 +208,11 @@ export const priceOf = (product: DemoProduct) =>
 const subCategoryOf = (product: DemoProduct) =>
   SUB_CATEGORIES.find((entry) => entry.sub_category_id === product.sub_category_id)
 
-/** A product as the lists and strips send it. */
-function productRecord(product: DemoProduct, origin: string) {
+/** A product as the lists and strips send it, with its category's ids, which the screens pass over. */
+function productRecord(
+  product: DemoProduct,
+  origin: string,
+): Declared<Product> & { category_id: string; sub_category_id: string } {
   const sub = subCategoryOf(product)
   return {
     product_id: product.product_id,
@@ -223,7 +231,7 @@ function productRecord(product: DemoProduct, origin: string) {
 }
 
 /** A product's details: the record with the three fragments of markup and the stock. */
-function detailsRecord(product: DemoProduct, origin: string) {
+function detailsRecord(product: DemoProduct, origin: string): Declared<ProductDetails> {
   return {
     ...productRecord(product, origin),
     product_by: `<p>By <b>${product.maker}</b></p>`,
@@ -233,8 +241,9 @@ function detailsRecord(product: DemoProduct, origin: string) {
   }
 }
 
-const shopOk = (fields: unknown) => json({ status: 'SUCCESS', Response: fields })
-const notFound = (Message: string) => json({ status: 'FAILED', Message }, 404)
+const shopOk = (Response: unknown) => shopReply<CatalogueReply>({ status: 'SUCCESS', Response })
+const notFound = (Message: string) =>
+  json({ status: 'FAILED', Message } satisfies Declared<CatalogueReply>, 404)
 
 /**
  * The values after an operation's name. The server hands operations the path already decoded, so an
@@ -292,7 +301,7 @@ function pricedLines(cart: unknown): OrderLine[] | string {
   if (!Array.isArray(cart) || cart.length === 0) return 'Your cart is empty'
   const lines: OrderLine[] = []
   for (const entry of cart) {
-    const record = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {}
+    const record = recordOf(entry)
     const product = findProduct(String(record.product_id))
     const qty = Number(record.qty)
     if (!product) return 'A product of your cart is no longer sold'
@@ -309,12 +318,13 @@ function pricedLines(cart: unknown): OrderLine[] | string {
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
 /** user_checkoutapi: the order; a wallet order is paid at once, a gateway order waits for its page. */
-function checkout({ body, state, origin }: OpRequest): OpReply {
+function checkout({ body: sent, state, origin }: OpRequest): OpReply {
+  const body = sent as Partial<OrderBody>
   const user = signedInUser(state, body.userID)
   if (!user) return apiRefused('Please sign in again')
   const paymentType = body.payment_type
   if (paymentType !== 'wallet' && paymentType !== 'instamojo') return apiRefused('Choose how to pay')
-  const fields = ['firstname', 'lastname', 'email', 'address1', 'address2'].map((name) =>
+  const fields = (['firstname', 'lastname', 'email', 'address1', 'address2'] as const).map((name) =>
     text(body[name]).trim(),
   )
   if (fields.some((value) => value === '')) return apiRefused('Fill in the delivery address')
@@ -344,25 +354,29 @@ function checkout({ body, state, origin }: OpRequest): OpReply {
   }
   shopOrders(state).set(order.sale_code, order)
   if (paymentType === 'wallet') {
-    return apiOk({
+    return apiSuccess<OrderReply>({
       Message: `Order ${order.sale_code} placed: \u20B9${money(total)} paid from your wallet`,
       Response: { sale_code: order.sale_code },
     })
   }
   const url = `${origin}${SHOP_PATH}/gateway?order=${encodeURIComponent(order.sale_code)}`
-  return apiOk({ Message: 'Pay on the gateway page', Response: { sale_code: order.sale_code, url } })
+  return apiSuccess<OrderReply>({
+    Message: 'Pay on the gateway page',
+    Response: { sale_code: order.sale_code, url },
+  })
 }
 
 /** invoice: the order of this user, as the invoice screen shows it. */
-function invoice({ body, state, origin }: OpRequest): OpReply {
+function invoice({ body: sent, state, origin }: OpRequest): OpReply {
+  const body = sent as Partial<InvoiceBody>
   const order = shopOrders(state).get(text(body.sale_code))
   if (!order || order.userId !== text(body.userID)) return apiRefused('No such order')
-  return apiOk({
+  return apiSuccess<InvoiceReply>({
     Message: order.status,
     Response: {
       order_id: order.sale_code,
       shipping_address: order.address,
-      product_details: order.lines.map((line) => ({
+      product_details: order.lines.map((line): Declared<InvoiceLine> => ({
         image: uploadOf(origin, line.product.picture),
         name: line.product.title,
         qty: String(line.qty),
@@ -441,7 +455,7 @@ function gatewayClose({ query, state }: OpRequest): OpReply {
 const shopOps: OpTable = {
   [`GET ${SHOP_PATH}/all_category`]: ({ origin }) =>
     shopOk({
-      category: CATEGORIES.map(({ picture, ...category }) => ({
+      category: CATEGORIES.map(({ picture, ...category }): Declared<ShopCategory> => ({
         ...category,
         banner: uploadOf(origin, picture),
       })),
@@ -451,7 +465,11 @@ const shopOps: OpTable = {
     const [categoryId] = valuesAfter(path, 'sub_category', 1)
     const list = SUB_CATEGORIES.filter((entry) => entry.category_id === categoryId)
     return shopOk({
-      sub_category: list.map(({ picture, ...entry }) => ({ ...entry, banner: uploadOf(origin, picture) })),
+      // Each carries its category's id, which the screens pass over.
+      sub_category: list.map(({ picture, ...entry }): Declared<SubCategory> & { category_id: string } => ({
+        ...entry,
+        banner: uploadOf(origin, picture),
+      })),
     })
   },
 
@@ -466,8 +484,12 @@ const shopOps: OpTable = {
       (product) =>
         product.sub_category_id === sub?.sub_category_id && product.title.toLowerCase().includes(wanted),
     )
-    if (found.length === 0) return json({ status: 'FAILED', Message: 'No products found', Response: [] })
-    return json({ status: 'SUCCESS', Response: found.map((product) => productRecord(product, origin)) })
+    if (found.length === 0)
+      return shopReply<CatalogueReply>({ status: 'FAILED', Message: 'No products found', Response: [] })
+    return shopReply<CatalogueReply>({
+      status: 'SUCCESS',
+      Response: found.map((product) => productRecord(product, origin)),
+    })
   },
 
   [`GET ${SHOP_PATH}/quick_view/*`]: ({ path, origin }) => {

@@ -1,4 +1,5 @@
 import { html, type OpModule, type OpRequest, type OpReply } from '../types'
+import type { StorePageQuery } from '@/session/operations'
 
 /** The apps the stand-in app store knows, by id. */
 const APPS: Record<string, { name: string; summary: string }> = {
@@ -28,8 +29,9 @@ background:#3949ab;color:#fff;font-weight:600}</style></head>
 
 /** The app's page in the stand-in app store: the link that the share screen sends leads here. */
 function appDetails({ query }: OpRequest): OpReply {
-  const id = query.get('id') ?? ''
-  const lang = /^[a-z]{2}$/.test(query.get('hl') ?? '') ? (query.get('hl') as string) : 'en'
+  const asked = (name: keyof StorePageQuery): string => query.get(name) ?? ''
+  const id = asked('id')
+  const lang = /^[a-z]{2}$/.test(asked('hl')) ? asked('hl') : 'en'
   const app = Object.hasOwn(APPS, id) ? APPS[id] : undefined
   if (!app)
     return html(page('Not found', `<h1>Not found</h1><p>No app has the id "${escaped(id)}".</p>`, lang), 404)

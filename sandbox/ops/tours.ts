@@ -1,14 +1,24 @@
 import { mapOf, money, roundMoney } from '../kit'
 import { userBySession, userByToken, type SandboxState } from '../state'
-import {
-  apiOk,
-  apiRefused,
-  html,
-  type OpHandler,
-  type OpModule,
-  type OpReply,
-  type OpRequest,
-} from '../types'
+import { apiRefused, html, type OpHandler, type OpModule, type OpReply, type OpRequest } from '../types'
+import { apiSuccess } from '../typed'
+import type { ApiReplyBody } from '@/core/server/types'
+import type {
+  BlockPackageReply,
+  BlockPackageRequest,
+  CabBlockingReply,
+  CabBlockingRequest,
+  CabBookingReply,
+  CabBookingRequest,
+  CabTicketReply,
+  CabTicketRequest,
+  CitiesReply,
+  TourPackReply,
+  TourPackRequest,
+  TourResultReply,
+  TourResultRequest,
+  TravelEnvelope,
+} from '@/travel/operations'
 import { hotelResults } from './flight'
 import { actionDispatcher } from './join'
 
@@ -63,19 +73,20 @@ const findPackage = (id: unknown) => PACKAGES.find((pack) => pack.id === id)
 const signedIn =
   (handler: OpHandler): OpHandler =>
   (request) =>
-    userByToken(request.state, request.body.accessToken)
+    userByToken(request.state, (request.body as Partial<TravelEnvelope<string>>).accessToken)
       ? handler(request)
       : apiRefused('Invalid access token')
 
 const tourPicture = (origin: string, file: string) => `${origin}/site/tour/${encodeURIComponent(file)}`
 
-function tourResult({ body, origin }: OpRequest) {
+function tourResult({ body: sent, origin }: OpRequest) {
+  const body = sent as Partial<TourResultRequest>
   const limit = body.price === undefined || body.price === '' ? Infinity : Number(body.price)
   const found = PACKAGES.filter(
     (pack) => pack.from === body.from && pack.to === body.tourloc && pack.price <= limit,
   )
   if (found.length === 0) return apiRefused('No packages found')
-  return apiOk({
+  return apiSuccess<TourResultReply>({
     HotelInfoResult: found.map((pack) => ({
       id: pack.id,
       thumb_image: tourPicture(origin, pack.picture),
@@ -88,9 +99,9 @@ function tourResult({ body, origin }: OpRequest) {
 }
 
 function packDetails({ body }: OpRequest) {
-  const pack = findPackage(body.id)
+  const pack = findPackage((body as Partial<TourPackRequest>).id)
   if (!pack) return apiRefused('Package not found')
-  return apiOk({
+  return apiSuccess<TourPackReply>({
     TourPackDetails: {
       id: pack.id,
       thumb_image: pack.picture,
@@ -107,7 +118,8 @@ function packDetails({ body }: OpRequest) {
 /** Blocked packages, by user. */
 const blocks = (state: SandboxState) => mapOf<{ packageId: string; name: string }[]>(state, 'tours.blocks')
 
-function blockPackage({ body, state, origin }: OpRequest) {
+function blockPackage({ body: sent, state, origin }: OpRequest) {
+  const body = sent as Partial<BlockPackageRequest>
   const user = userBySession(state, body, 'user_id')
   if (!user) return apiRefused('Invalid access token')
   const pack = findPackage(body.id)
@@ -117,7 +129,7 @@ function blockPackage({ body, state, origin }: OpRequest) {
   const list = blocks(state).get(user.id) ?? []
   list.push({ packageId: pack.id, name })
   blocks(state).set(user.id, list)
-  return apiOk({
+  return apiSuccess<BlockPackageReply>({
     Message: 'Package blocked',
     hotel_res: { HotelSearchResult: { HotelResults: hotelResults(origin) } },
   })
@@ -197,9 +209,10 @@ interface CabBlock {
 const cabBlocks = (state: SandboxState) => mapOf<CabBlock>(state, 'cabs.blocks')
 const trips = (state: SandboxState) => mapOf<CabBlock>(state, 'cabs.trips')
 
-const cabSearch = () => apiOk({ Response: cabSearchResult() })
+const cabSearch = () => apiSuccess<ApiReplyBody>({ Response: cabSearchResult() })
 
-function cabBlocking({ body, state, origin }: OpRequest) {
+function cabBlocking({ body: sent, state, origin }: OpRequest) {
+  const body = sent as Partial<CabBlockingRequest>
   const user = userBySession(state, body)
   if (!user) return apiRefused('Invalid access token')
   const cab = body.selectedCab
@@ -220,7 +233,7 @@ function cabBlocking({ body, state, origin }: OpRequest) {
     paysOnPage,
     paid: false,
   })
-  return apiOk({
+  return apiSuccess<CabBlockingReply>({
     Message: 'Cab blocked',
     Response: {
       unicid,
@@ -230,7 +243,8 @@ function cabBlocking({ body, state, origin }: OpRequest) {
   })
 }
 
-function cabBooking({ body, state }: OpRequest) {
+function cabBooking({ body: sent, state }: OpRequest) {
+  const body = sent as Partial<CabBookingRequest>
   const user = userBySession(state, body)
   if (!user) return apiRefused('Invalid access token')
   const block = cabBlocks(state).get(String(body.unicid ?? ''))
@@ -244,16 +258,17 @@ function cabBooking({ body, state }: OpRequest) {
   } else if (body.payment_type !== 'instamojo') return apiRefused('Choose a payment type')
   block.tripId = state.nextId('TRIP')
   trips(state).set(block.tripId, block)
-  return apiOk({ Message: 'Cab booked', Response: { tripId: block.tripId } })
+  return apiSuccess<CabBookingReply>({ Message: 'Cab booked', Response: { tripId: block.tripId } })
 }
 
-function cabTicket({ body, state }: OpRequest) {
+function cabTicket({ body: sent, state }: OpRequest) {
+  const body = sent as Partial<CabTicketRequest>
   const user = userBySession(state, body)
   if (!user) return apiRefused('Invalid access token')
   const trip = trips(state).get(String(body.tripId ?? ''))
   if (!trip || trip.userId !== user.id) return apiRefused('Ticket not found')
   const form = trip.form
-  return apiOk({
+  return apiSuccess<CabTicketReply>({
     Response: [
       {
         tripId: trip.tripId,
@@ -339,7 +354,7 @@ function picture(prefix: string) {
 }
 
 const tourActions = new Map<string, OpHandler>([
-  ['getCities', signedIn(() => apiOk({ Response: TOUR_CITIES }))],
+  ['getCities', signedIn(() => apiSuccess<CitiesReply>({ Response: TOUR_CITIES }))],
   ['getTourResult', signedIn(tourResult)],
   ['getTourPackDetails', signedIn(packDetails)],
   ['BlockPackage', blockPackage],

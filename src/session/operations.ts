@@ -264,3 +264,13 @@ export type ComplaintBody = TokenEnvelope<'complaint'> & ComplaintFields
 
 export const postComplaint = (server: ServerClient, body: ComplaintBody) =>
   server.api<ApiReplyBody>(AGENT_API, body)
+
+// ---- the app's page in the app store ----
+
+/** The query of the app's page in the app store, which the share screen's link carries, in its order. */
+export interface StorePageQuery {
+  /** The app's id in the store. */
+  id: string
+  /** The page's language. */
+  hl: string
+}

@@ -5,29 +5,7 @@ import { shownAmount } from '@/core/money'
 import type { Navigation } from '@/core/screen'
 import { figure, type CartService } from './sharedCartService'
 import { asText } from '@/core/values'
-
-/** A product of the lists and strips, as the shop service sends it; the screens check each field. */
-export interface Product {
-  product_id?: unknown
-  title?: unknown
-  banner?: unknown
-  sale_price?: unknown
-  purchase_price?: unknown
-  discount?: unknown
-  tax?: unknown
-  shipping_cost?: unknown
-  rating_total?: unknown
-  sub_category_name?: unknown
-  [field: string]: unknown
-}
-
-/** A product's details: the product fields, three fragments of markup and the stock. */
-export interface ProductDetails extends Product {
-  product_by?: unknown
-  description?: unknown
-  shipment_info?: unknown
-  current_stock?: unknown
-}
+import type { Product } from './operations'
 
 /** An amount of the service after a rupee sign, as the service wrote it ("999.00"). */
 export const rupees = (amount: unknown): string => `\u20B9${asText(amount)}`

@@ -14,6 +14,37 @@ import { asText } from '@/core/values'
 /** The shop's reply to a catalogue GET: the payload in `Response`. */
 export type CatalogueReply = ShopReplyBody
 
+/** A sub-category of `Response.sub_category`. */
+export interface SubCategory {
+  sub_category_id?: unknown
+  sub_category_name?: unknown
+  banner?: unknown
+  [field: string]: unknown
+}
+
+/** A product of the lists and strips, as the shop service sends it; the screens check each field. */
+export interface Product {
+  product_id?: unknown
+  title?: unknown
+  banner?: unknown
+  sale_price?: unknown
+  purchase_price?: unknown
+  discount?: unknown
+  tax?: unknown
+  shipping_cost?: unknown
+  rating_total?: unknown
+  sub_category_name?: unknown
+  [field: string]: unknown
+}
+
+/** A product's details: the product fields, three fragments of markup and the stock. */
+export interface ProductDetails extends Product {
+  product_by?: unknown
+  description?: unknown
+  shipment_info?: unknown
+  current_stock?: unknown
+}
+
 /** sub_category/<category_id>/<category_name>: `Response.sub_category`. */
 export const getSubCategories = (server: ServerClient, categoryId: string, categoryName: string) =>
   server.shop<CatalogueReply>(['sub_category', categoryId, categoryName])
@@ -118,8 +149,27 @@ export function invoiceBody(session: SessionStore, saleCode: string): InvoiceBod
   }
 }
 
+/** An entry of the invoice's `product_details`. */
+export interface InvoiceLine {
+  image?: unknown
+  name?: unknown
+  qty?: unknown
+  tax?: unknown
+  subtotal?: unknown
+  price?: unknown
+  [field: string]: unknown
+}
+
+/**
+ * The invoice reply: `Response` with the order's `order_id`, `shipping_address`, `product_details` (its
+ * `InvoiceLine`s) and `total_amount`.
+ */
+export interface InvoiceReply extends ApiReplyBody {
+  Response?: unknown
+}
+
 export const postInvoice = (server: ServerClient, body: InvoiceBody) =>
-  server.shopPost('invoice', { ...body })
+  server.shopPost<InvoiceReply>('invoice', { ...body })
 
 // ---- the order actions of /api/fund/agent.php ----
 

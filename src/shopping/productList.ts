@@ -11,9 +11,9 @@ import {
   SORT_OPTIONS,
   sortProducts,
   updatingBar,
-  type Product,
   type SortOption,
 } from './catalogue'
+import type { Product } from './operations'
 import { sharedCartService } from './sharedCartService'
 
 export interface ProductListOptions {

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { AppServices } from '@/core/screen'
-import { detailOf, recordsOf, responsePart, searchProducts, type Product } from './catalogue'
-import { getStrip, STRIPS, type StripOperation } from './operations'
+import { detailOf, recordsOf, responsePart, searchProducts } from './catalogue'
+import { getStrip, STRIPS, type Product, type StripOperation } from './operations'
 
 /**
  * A product strip (Product of the day, Viewed Products, Featured Products): a spinning ring until the

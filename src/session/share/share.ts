@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
 import { queryString } from '@/core/server/client'
 import type { Settings } from '@/core/settings'
+import type { StorePageQuery } from '../operations'
 
 export const SHARE_MESSAGE = 'zentrova'
 export const SHARE_FAILED = 'Error: Cannot Share'
@@ -18,10 +19,8 @@ const STORE_PAGE = ['store', 'apps', 'details']
 export function storeLink(settings: Settings): string {
   const base = settings.appStore.replace(/\/+$/, '')
   const segments = base.split('/').at(-1) === STORE_PAGE[0] ? STORE_PAGE.slice(1) : STORE_PAGE
-  return `${base}/${segments.join('/')}?${queryString([
-    ['id', 'zentrova'],
-    ['hl', 'en'],
-  ])}`
+  const query: StorePageQuery = { id: 'zentrova', hl: 'en' }
+  return `${base}/${segments.join('/')}?${queryString(Object.entries(query))}`
 }
 
 /**

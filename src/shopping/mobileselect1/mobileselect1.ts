@@ -1,8 +1,8 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
-import { cartHandlers, responsePart, updatingBar, type ProductDetails } from '../catalogue'
+import { cartHandlers, responsePart, updatingBar } from '../catalogue'
 import { asText } from '@/core/values'
-import { getQuickViewTitled } from '../operations'
+import { getQuickViewTitled, type ProductDetails } from '../operations'
 import { safeMarkup } from '../sanitize'
 import { sharedCartService } from '../sharedCartService'
 

@@ -3,18 +3,7 @@ import type { ScreenContext } from '@/core/screen'
 import type { SharedState } from '@/core/sharedState'
 import { recordsOf } from '../catalogue'
 import { asText, recordOf } from '@/core/values'
-import { invoiceBody, postInvoice } from '../operations'
-
-/** An entry of the invoice's `product_details`. */
-export interface InvoiceLine {
-  image?: unknown
-  name?: unknown
-  qty?: unknown
-  tax?: unknown
-  subtotal?: unknown
-  price?: unknown
-  [field: string]: unknown
-}
+import { invoiceBody, postInvoice, type InvoiceLine } from '../operations'
 
 export const PAYMENT_FAILED = 'Payment failed'
 

@@ -2,14 +2,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
 import { recordsOf, responsePart } from '../catalogue'
 import { asText } from '@/core/values'
-import { getSubCategories } from '../operations'
-
-export interface SubCategory {
-  sub_category_id?: unknown
-  sub_category_name?: unknown
-  banner?: unknown
-  [field: string]: unknown
-}
+import { getSubCategories, type SubCategory } from '../operations'
 
 /** The sub-category grid `app.subcategory` of a category of the side menu. */
 export function subcategoryCtrl({ services, params }: ScreenContext) {

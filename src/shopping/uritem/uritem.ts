@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
-import { recordsOf, responsePart, type Product } from '../catalogue'
-import { getStrip } from '../operations'
+import { recordsOf, responsePart } from '../catalogue'
+import { getStrip, type Product } from '../operations'
 
 /** `uritemCtrl` (`app.uritem`, no page): keeps the recently viewed products. */
 export function uritemCtrl({ services }: ScreenContext) {

@@ -1,20 +1,7 @@
 import { reactive } from 'vue'
 import type { SharedState } from '@/core/sharedState'
 import { asText } from '@/core/values'
-
-/** A city of the shipped list `city`: its id (a number written as text) and its name. */
-export interface CityRecord {
-  id: string
-  name: string
-}
-
-/** A boarding point of a trip: `time` in minutes after midnight, or the time text the server gave for it. */
-export interface BoardingPoint {
-  bpId?: unknown
-  bpName?: unknown
-  time?: unknown
-  [field: string]: unknown
-}
+import type { BoardingPoint, CityRecord } from '../operations'
 
 /** A passenger detail as a field holds it: a text, a number (ages), or nothing yet. */
 export type Detail = string | number | null | undefined

@@ -1,5 +1,5 @@
 import type { DeviceStore } from '@/device/types'
-import type { BusTrip } from './trips'
+import type { BusTrip } from '../operations'
 import { isRecord } from '@/core/values'
 
 /** `$localstorage`: the bus screens' persistent texts by key, on the device store. */

@@ -1,19 +1,5 @@
 import { isRecord } from '@/core/values'
-/** A trip of the trip list reply; further fields are carried untouched. */
-export interface BusTrip {
-  id?: unknown
-  travels?: unknown
-  busType?: unknown
-  /** Minutes after the midnight of the travel date, a number written as text. */
-  departureTime?: unknown
-  arrivalTime?: unknown
-  availableSeats?: unknown
-  /** One fare record or a list of them, each with `baseFare` ("300.00"). */
-  fareDetails?: unknown
-  /** One boarding point record or a list of them. */
-  boardingTimes?: unknown
-  [field: string]: unknown
-}
+import type { BusTrip } from '../operations'
 
 /** The minutes of a day. */
 export const DAY_MINUTES = 24 * 60

@@ -4,8 +4,8 @@ import { LIST_NOT_LOADED } from '@/core/server/words'
 import { busBooking, placeText } from '../bus/booking'
 import { BUS_KEYS, localstorage } from '../bus/localstorage'
 import { shownAmount } from '@/core/money'
-import { clockText, markupOf, tripDay, tripFare, type BusTrip } from '../bus/trips'
-import { busMarkup, busTrips } from '../operations'
+import { clockText, markupOf, tripDay, tripFare } from '../bus/trips'
+import { busMarkup, type BusTrip, busTrips } from '../operations'
 import { asText } from '@/core/values'
 
 /** The trip list request of the booking record's origin, destination and date (also the seat map's). */

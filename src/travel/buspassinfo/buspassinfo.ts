@@ -5,8 +5,7 @@ import { amountToPay, busBooking, seatNames, type Detail } from '../bus/booking'
 import { openBookingPage } from '../bus/bookingPage'
 import { BUS_KEYS, localstorage, storedTrip } from '../bus/localstorage'
 import { getQueryParams, queryPart } from '../bus/query'
-import type { BusTrip } from '../bus/trips'
-import { bookingPageAddress, busPromo, type BookingPageFields } from '../operations'
+import { bookingPageAddress, type BookingPageFields, busPromo, type BusTrip } from '../operations'
 import { asText, isEmpty } from '@/core/values'
 
 /** The refusals of Make Payment, in the order of its checks. */

@@ -1,8 +1,8 @@
 import { markRaw, reactive } from 'vue'
 import type { ScreenContext } from '@/core/screen'
-import { busBooking, type CityRecord } from '../bus/booking'
+import { busBooking } from '../bus/booking'
+import { busCities, type CityRecord } from '../operations'
 import { stateComparator } from '../bus/trips'
-import { busCities } from '../operations'
 import { createListPicker } from '../picker-kit/listPicker'
 
 export const DEFAULT_ORIGIN = 'Dharmapuri'

@@ -1,7 +1,5 @@
 import type { ServerClient } from '@/core/server/client'
 import type { Outcome } from '@/core/server/types'
-import type { CityRecord } from '../bus/booking'
-import type { BusTrip } from '../bus/trips'
 import { isRecord } from '@/core/values'
 
 /** The bus-booking server's scripts (on the bus server setting). */
@@ -17,6 +15,36 @@ export const BUS_SCRIPTS = {
 /** The markup reply: `bus_user_markup`, the percentage added to every fare. */
 export interface MarkupReply {
   bus_user_markup?: unknown
+  [field: string]: unknown
+}
+
+/** A city of the shipped list `city`: its id (a number written as text) and its name. */
+export interface CityRecord {
+  id: string
+  name: string
+}
+
+/** A trip of the trip list reply; further fields are carried untouched. */
+export interface BusTrip {
+  id?: unknown
+  travels?: unknown
+  busType?: unknown
+  /** Minutes after the midnight of the travel date, a number written as text. */
+  departureTime?: unknown
+  arrivalTime?: unknown
+  availableSeats?: unknown
+  /** One fare record or a list of them, each with `baseFare` ("300.00"). */
+  fareDetails?: unknown
+  /** One boarding point record or a list of them. */
+  boardingTimes?: unknown
+  [field: string]: unknown
+}
+
+/** A boarding point of a trip: `time` in minutes after midnight, or the time text the server gave for it. */
+export interface BoardingPoint {
+  bpId?: unknown
+  bpName?: unknown
+  time?: unknown
   [field: string]: unknown
 }
 

@@ -90,6 +90,15 @@ export const fareQuoteRequest = (
   tripCount: '1',
 })
 
+/**
+ * The flight search's answer ("getFlightResult"), as the result list reads it from the slot `searchlist`:
+ * `logID`, and `Response.Response` with the trace id, the airports and the results. No screen sends the
+ * search.
+ */
+export interface FlightSearchReply extends ApiReplyBody {
+  logID?: unknown
+}
+
 /** "getSSR" on the main server. */
 export const postSsr = (server: ServerClient, body: SsrRequest) => server.api<FlightReply>(FLIGHT_API, body)
 
@@ -116,6 +125,15 @@ type HotelFields = { HotelCode: string; ref: string; ResultIndex: string; res: s
 
 export type HotelInfoRequest = TravelEnvelope<'getHotelInfo'> & HotelFields
 export type HotelRoomRequest = TravelEnvelope<'getHotelRoomInfo'> & HotelFields
+
+/**
+ * The hotel search's answer ("getHotelResult"), as the hotel list reads it from the slot
+ * `searchhotellist`. No screen sends the search.
+ */
+export interface HotelSearchReply extends ApiReplyBody {
+  HotelResults?: unknown
+  TraceId?: unknown
+}
 
 export interface HotelInfoReply extends ApiReplyBody {
   HotelInfoResult?: unknown

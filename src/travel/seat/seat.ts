@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { onReturn, type ScreenContext } from '@/core/screen'
-import { busBooking, type BoardingPoint } from '../bus/booking'
+import { busBooking } from '../bus/booking'
+import { type BoardingPoint, busMarkup, busSeats, pickupTime } from '../operations'
 import {
   buildDecks,
   chosenSeats,
@@ -15,7 +16,6 @@ import {
   type Status,
 } from '../bus/seats'
 import { clockText, markupOf, withMarkup } from '../bus/trips'
-import { busMarkup, busSeats, pickupTime } from '../operations'
 import { tripsOfBooking } from '../busdata/busdata'
 import { asText, isRecord } from '@/core/values'
 
