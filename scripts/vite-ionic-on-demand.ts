@@ -40,16 +40,21 @@ export function ionicComponentsOnDemand(): Plugin {
       modules.set(name, path)
       return `const ${name} = () => {};`
     })
-    // Each top-level `const Name = ...` up to the next one, and the definitions it calls or hands on.
-    const declarations = [...emptied.matchAll(/^const (\w+) = /gm)]
-    declarations.forEach((declaration, index) => {
+    // Each top-level `const Name = ...` up to the next one, and the definitions it calls or hands on. A
+    // name may hold "$" ("IonRange$1"): each declaration ends where the next begins, whatever its name.
+    const declarations = [...emptied.matchAll(/^const ([\w$]+) = /gm)]
+    const mentions = (body: string, name: string) =>
+      new RegExp(`[(,\\s]${name.replace(/\$/g, '\\$')}[(),]`).test(body)
+    const bodies = declarations.map((declaration, index) => {
       const end = index + 1 < declarations.length ? declarations[index + 1].index : emptied.length
-      const body = emptied.slice(declaration.index, end)
-      for (const [alias, path] of modules) {
-        const used = new RegExp(`[(,\\s]${alias.replace(/\$/g, '\\$')}[(),]`)
-        if (used.test(body)) definitions.set(declaration[1], path)
-      }
+      return [declaration[1], emptied.slice(declaration.index, end)] as const
     })
+    for (const [name, body] of bodies)
+      for (const [alias, path] of modules) if (mentions(body, alias)) definitions.set(name, path)
+    // A wrapper of another declaration ("IonInput = withLazyModel(IonInput$1)") defines what it wraps.
+    for (const [name, body] of bodies)
+      if (!definitions.has(name))
+        for (const [inner, path] of [...definitions]) if (mentions(body, inner)) definitions.set(name, path)
     return emptied
   }
 

@@ -54,6 +54,32 @@ import { ref } from 'vue'`
     expect(code.endsWith(page)).toBe(true)
   })
 
+  it('defines for each component its own element, whatever the names declared around it', async () => {
+    const hooks = await plugin()
+    const source = readFileSync(packageFile, 'utf8')
+    // The element of each wrapper ("IonRange$1"), and the components that hand one on ("IonRange").
+    const tags = new Map(
+      [...source.matchAll(/^const (Ion[\w$]+) = \/\*@__PURE__\*\/ defineContainer\('(ion-[\w-]+)'/gm)].map(
+        ([, name, tag]) => [name, tag] as const,
+      ),
+    )
+    for (const [, name, inner] of source.matchAll(
+      /^const (Ion\w+) = \/\*@__PURE__\*\/ withLazyModel\(([\w$]+)\)/gm,
+    ))
+      tags.set(name, tags.get(inner) ?? '')
+    const exported = [...tags].filter(([name]) => !name.includes('$'))
+    expect(exported.length).toBeGreaterThan(50)
+    expect(exported.map(([name]) => name)).toEqual(
+      expect.arrayContaining(['IonRadioGroup', 'IonRow', 'IonInput']),
+    )
+    const wrong = exported.flatMap(([name, tag]) => {
+      const code = hooks.transform(`import { ${name} } from '@ionic/vue'`, '/app/src/x.vue')!.code
+      const defined = [...code.matchAll(/from '([^']+)'; __defineIonic\d+\(\);/g)].map((match) => match[1])
+      return defined.join() === `@ionic/core/components/${tag}.js` ? [] : [{ name, defined }]
+    })
+    expect(wrong).toEqual([])
+  })
+
   it('puts the framework set-up before the definitions of every module that uses the framework', async () => {
     const hooks = await plugin()
     const page = `import { IonSegment } from '@ionic/vue'`
