@@ -1,6 +1,5 @@
 import { cart, home, menuSharp } from 'ionicons/icons'
 import { afterFrame, whenIdle } from '@/core/frames'
-import { loadPicture } from '@/core/pictures'
 import { maskPicture } from '@/ui/iconMask'
 import type { LandingPages } from './bootstrap'
 
@@ -8,6 +7,12 @@ import type { LandingPages } from './bootstrap'
 const DASHBOARD_ICONS = [menuSharp, home, cart]
 /** The top bar's own pictures: the logo beside the title, and the back button. */
 const BAR_PICTURES = ['img/logo.png', 'img/back-btn.png']
+
+function loadPicture(address: string): void {
+  const picture = new Image()
+  picture.src = address
+  void picture.decode().catch(() => undefined)
+}
 
 /**
  * Draws icons out of view for a frame: the browser builds each icon's picture once (an SVG document per

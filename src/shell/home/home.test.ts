@@ -16,8 +16,6 @@ import {
 const frames = vi.hoisted(() => ({ waiting: [] as (() => void)[] }))
 vi.mock('@/core/frames', () => ({ afterFrame: (work: () => void) => void frames.waiting.push(work) }))
 const drawFrame = () => frames.waiting.splice(0).forEach((work) => work())
-const pictures = vi.hoisted(() => ({ loaded: [] as string[] }))
-vi.mock('@/core/pictures', () => ({ loadPicture: (address: string) => void pictures.loaded.push(address) }))
 
 const WALLET = '/webapi/wallet.php'
 const VERSION = '/webapi/api_version.php'
@@ -273,54 +271,6 @@ describe('the offer slider', () => {
     expect(vi.getTimerCount()).toBe(0)
     vi.advanceTimersByTime(SLIDE_EVERY_MS + SLIDE_MS)
     expect(pictureInView(builds[4])).toBe('a.png')
-  })
-
-  describe('on the next build in the same run', () => {
-    const offersOf = (vm: ReturnType<typeof homeCtrl>) => vm.slider.row.map((item) => item.offer.offer_img)
-
-    it('draws the offers of the last reply in its first frame, until its own reply replaces them', async () => {
-      const server = answering()
-      const t = testServices({ server, store: signedIn })
-      t.shared.userpin = undefined
-      pictures.loaded.length = 0
-      t.build(homeCtrl)
-      drawFrame()
-      await flushPromises()
-      // The closed dashboard loaded the picture its next build shows first.
-      expect(pictures.loaded).toEqual(['http://127.0.0.1:8110/app/uploads/b.png'])
-
-      t.shared.userpin = '1234'
-      server.answer(
-        OFFERS,
-        ok({ Response: [{ offer_img: 'c.png' }, { offer_img: 'd.png' }, { offer_img: 'e.png' }] }),
-      )
-      const next = t.build(homeCtrl)
-      expect(offersOf(next)).toEqual(['a.png', 'b.png'])
-      drawFrame()
-      await flushPromises()
-      expect(offersOf(next)).toEqual(['c.png', 'd.png', 'e.png'])
-      // Only a closed dashboard loads pictures ahead.
-      expect(pictures.loaded).toEqual(['http://127.0.0.1:8110/app/uploads/b.png'])
-    })
-
-    it.each([
-      ['another user signed in since', { userId: '"102"' }, ['a.png', 'b.png'], []],
-      ['a failed reply', {}, null, ['a.png', 'b.png']],
-    ])('%s', async (_case, store, secondReply, drawn) => {
-      const server = answering()
-      const t = testServices({ server, store: signedIn })
-      t.shared.userpin = '1234'
-      t.build(homeCtrl)
-      drawFrame()
-      await flushPromises()
-      Object.entries(store).forEach(([key, value]) => t.session.set(key as 'userId', JSON.parse(value)))
-      if (secondReply === null) server.answer(OFFERS, () => Promise.reject(new Error('offline')))
-      const next = t.build(homeCtrl)
-      expect(offersOf(next)).toEqual(drawn)
-      drawFrame()
-      await flushPromises()
-      expect(offersOf(next)).toEqual(secondReply ?? drawn)
-    })
   })
 
   it('stops a slide under way when the dashboard closes', async () => {

@@ -2,7 +2,6 @@ import { effectScope, markRaw, onScopeDispose, reactive } from 'vue'
 import { pinGateOpen } from '@/core/sharedState'
 import { balanceBody, requestBalance, type Balance } from '@/core/balance'
 import { afterFrame } from '@/core/frames'
-import { loadPicture } from '@/core/pictures'
 import type { Navigation, ScreenContext } from '@/core/screen'
 import type { RouteTarget } from '@/core/routeNames'
 import {
@@ -156,14 +155,6 @@ function createSlider() {
 let runningSlider: { stop(): void } | null = null
 
 /**
- * The offers of the last reply in this run of the app, by its memory slots, with the user they were asked
- * for: a new build of the dashboard shows them in its first frame, until its own reply comes. The dashboard
- * after the PIN so draws the offers its closed build asked for moments before, without waiting for the
- * server again.
- */
-const keptOffers = new WeakMap<object, { user: unknown; offers: Offer[] }>()
-
-/**
  * The home dashboard: built anew on every visit, and every step below runs on every visit. `sentOn`: its
  * opening rule has already done the first two steps and sent the user to the PIN screen (the dashboard is
  * closed; the other steps still run).
@@ -171,8 +162,6 @@ const keptOffers = new WeakMap<object, { user: unknown; offers: Offer[] }>()
 export function homeCtrl({ services }: ScreenContext, sentOn = false) {
   const { shared, nav, server, session } = services
   const slider = createSlider()
-  const user = session.get('userId')
-  const kept = keptOffers.get(shared)
 
   const vm = reactive({
     /** Set when the PIN gate sent the user on: the dashboard is then not in view and draws nothing. */
@@ -182,7 +171,7 @@ export function homeCtrl({ services }: ScreenContext, sentOn = false) {
     newversionavailable: '',
     news: [] as NewsEntry[],
     newsshow: false,
-    slides: kept !== undefined && kept.user === user ? kept.offers : ([] as Offer[]),
+    slides: [] as Offer[],
     slider: slider.state,
     latestProducts: [] as unknown[],
     recentlyViewedProducts: [] as unknown[],
@@ -242,8 +231,6 @@ export function homeCtrl({ services }: ScreenContext, sentOn = false) {
     },
   })
 
-  if (vm.slides.length > 0) slider.fill(vm.slides)
-
   function askBalance(): void {
     vm.wallet = null
     void requestBalance(server, session).then((outcome) => {
@@ -301,15 +288,11 @@ export function homeCtrl({ services }: ScreenContext, sentOn = false) {
       if (vm.news.length > 0) vm.newsshow = true
     })
     // 5. The offers.
-    const offersAnswered = postOffers(server).then((outcome) => {
+    void postOffers(server).then((outcome) => {
       if (outcome.kind !== 'success') return
       vm.slides = listOf(outcome.reply.Response) as Offer[]
-      keptOffers.set(shared, { user, offers: vm.slides })
       slider.fill(vm.slides)
     })
-    // A dashboard that the PIN gate closed loads, while the PIN is typed, the offer picture its next build
-    // shows in its first frame.
-    if (vm.gated) void offersAnswered.then(() => loadPicture(vm.offerPicture(slider.state.shown)))
     // 6. The slider's advance timer (only while the dashboard is open): the one of an earlier build stops.
     if (open) {
       runningSlider?.stop()
