@@ -99,6 +99,10 @@ describe('a payment on its way when the app closes', () => {
     await app.page.reload()
     app.sandbox.release(RC)
     await expect.poll(() => retailerBalance()).toBe(1350.5)
+    // The new start has drawn its PIN screen for the address it opened on; only then is the dashboard asked
+    // for, so that the PIN leads there rather than to the recharge screen the reload started on.
+    await app.page.waitForURL(/#\/pin\/$/)
+    await app.page.locator('input[name=pin]').waitFor()
     await app.open('/app/home')
     await app.page.waitForURL(/#\/pin\/$/)
     await app.page.locator('input[name=pin]').fill('1234')
