@@ -12,3 +12,10 @@ export interface InputProps {
   digits?: 'whole' | 'decimal'
   masked?: boolean
 }
+
+/** The input's own props of a field that draws one under its label: all but the label. */
+export function inputOf(props: InputProps & { label: string }): InputProps {
+  const rest: InputProps & { label?: string } = { ...props }
+  delete rest.label
+  return rest
+}
